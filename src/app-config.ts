@@ -1,0 +1,50 @@
+/** The app configuration the screen framework reads at start. */
+export const appConfig = {
+  name: 'Brillora',
+  versionName: '1.0.4',
+  versionCode: 104,
+  entryScreen: 'pages/start/start',
+  /** Screens that leave the app when the member goes back from them. */
+  quitScreens: ['pages/start/start'],
+  window: { navigationStyle: 'custom', navigationBarTextStyle: 'white', initialTitle: '加载中...', enablePullDownRefresh: false },
+  /** Screens that keep the platform's own navigation bar. */
+  defaultNavigationScreens: ['pages/website/website'],
+  requestTimeout: 60000,
+  /** Every screen, in registration order. */
+  screens: [
+    'pages/start/start',
+    'pages/index/index',
+    'pages/index/supplier',
+    'pages/login/login',
+    'pages/login/reset',
+    'pages/login/register',
+    'pages/diamond/search',
+    'pages/diamond/result',
+    'pages/diamond/report',
+    'pages/cert/cert',
+    'pages/cert/result',
+    'pages/diamond/calculator',
+    'pages/diamond/varo',
+    'pages/cart/cart',
+    'pages/cart/settlement',
+    'pages/cart/success',
+    'pages/order/manage',
+    'pages/order/order',
+    'pages/order/detail',
+    'pages/person/person',
+    'pages/person/info',
+    'pages/person/edit',
+    'pages/person/password',
+    'pages/person/set',
+    'pages/account/account',
+    'pages/account/change',
+    'pages/address/pickup',
+    'pages/address/address',
+    'pages/address/change',
+    'pages/invoice/change',
+    'pages/structure/structure',
+    'pages/website/website',
+  ],
+} as const
+
+export type ScreenPath = (typeof appConfig.screens)[number]

@@ -1,0 +1,12 @@
+import type { Platform } from './types'
+import { webPlatform } from './web/index'
+
+export type * from './types'
+
+/** The platform services in use; members are swapped whole by `installPlatform` (tests, native builds). */
+export const platform: Platform = { ...webPlatform }
+
+/** Replaces some or all services, e.g. with the in-memory platform in tests. */
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services)
+}

@@ -1,0 +1,117 @@
+/** Every browser or native service the app uses, behind one typed surface. */
+
+/** Synchronous persistent key-value store of JSON values (keys already prefixed by the caller). */
+export interface KeyValueStore {
+  /** The stored value, or `undefined` when the key is absent. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+/**
+ * Protected credential storage. `load` decrypts every entry into memory once at start-up so that
+ * reads stay synchronous; writes go through to the protected store.
+ */
+export interface SecureStore {
+  load(): Promise<void>
+  get(key: string): string | undefined
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** A form POST as the request pipeline hands it over. */
+export interface FormRequest {
+  url: string
+  /** Already form-encoded body. */
+  body: string
+  header: Record<string, string>
+  timeout: number
+}
+
+/** The transport error record; its JSON text is what error reports carry. */
+export interface TransportError {
+  errMsg: string
+  kind: 'timeout' | 'network' | 'aborted' | 'too_large'
+}
+
+/** What came back: a response (any status, body parsed as JSON when it is JSON, else raw text) or a transport error. */
+export type HttpOutcome =
+  | { ok: true; statusCode: number; data: unknown }
+  | { ok: false; error: TransportError }
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName: string
+  fieldName: string
+  fields: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+export interface HttpClient {
+  postForm(request: FormRequest): Promise<HttpOutcome>
+  upload(request: UploadRequest): Promise<HttpOutcome>
+}
+
+export interface NetworkStatus {
+  isOnline(): boolean
+  /** Calls back with `true` on reconnection and `false` on loss; answers the unsubscribe. */
+  onChange(listener: (isConnected: boolean) => void): () => void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Interaction {
+  toast(message: string, options?: { duration?: number; icon?: 'success' | 'fail' | 'none' }): void
+  /** Resolves true when the member confirms. */
+  modal(options: ModalOptions): Promise<boolean>
+  showLoading(message?: string): void
+  hideLoading(): void
+}
+
+export interface Media {
+  /** Lets the member choose images; resolves with none when cancelled. */
+  chooseImage(options?: { count?: number }): Promise<File[]>
+  previewImage(urls: string[], current?: number): void
+}
+
+/** Browser location and back button, for the navigation stack. */
+export interface LocationBinding {
+  readHash(): string
+  writeHash(hash: string, mode: 'push' | 'replace'): void
+  /** Back/forward by the browser or the hardware button; answers the unsubscribe. */
+  onPopState(listener: (hash: string) => void): () => void
+  /** Goes back one history entry (used to keep browser history in step with the stack). */
+  historyBack(): void
+  /** Leaves the app (native builds); does nothing on the web. */
+  exitApp(): void
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  secureStorage: SecureStore
+  http: HttpClient
+  network: NetworkStatus
+  ui: Interaction
+  media: Media
+  location: LocationBinding
+  clipboard: { writeText(text: string): Promise<boolean> }
+  /** The operating system's name, lower case ("android", "ios", "web"). */
+  osName(): string
+  /** Opens an http(s) page outside the app. */
+  openExternal(url: string): void
+  /** The one diagnostic log of the app. */
+  log(...parts: unknown[]): void
+  /** Milliseconds since the epoch. */
+  now(): number
+  /** Sets the document language attribute and title. */
+  document: { setLang(lang: string): void; setTitle(title: string): void }
+}

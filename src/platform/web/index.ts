@@ -1,0 +1,61 @@
+import type { Platform } from '../types'
+import { createFetchHttp } from './http'
+import { createHashLocation } from './location'
+import { createLocalStore } from './storage'
+import { createWebSecureStore } from './secure-storage'
+import { createVantInteraction, createWebMedia } from './ui'
+
+function lazy<T extends object>(create: () => T): T {
+  let instance: T | undefined
+  return new Proxy({} as T, { get: (_, name) => Reflect.get((instance ??= create()), name) })
+}
+
+/** The browser implementation of every platform service (created on first use). */
+export const webPlatform: Platform = {
+  storage: lazy(() => createLocalStore()),
+  secureStorage: lazy(() => createWebSecureStore()),
+  http: lazy(() => createFetchHttp()),
+  network: {
+    isOnline: () => window.navigator.onLine,
+    onChange(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+  },
+  ui: lazy(() => createVantInteraction()),
+  media: lazy(() => createWebMedia()),
+  location: lazy(() => createHashLocation()),
+  clipboard: {
+    async writeText(text) {
+      try {
+        await window.navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        return false
+      }
+    },
+  },
+  osName() {
+    const agent = window.navigator.userAgent
+    if (/android/i.test(agent)) return 'android'
+    if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+    return 'web'
+  },
+  openExternal(url) {
+    if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  log: (...parts) => console.log(...parts),
+  now: () => Date.now(),
+  document: {
+    setLang: (lang) => document.documentElement.setAttribute('lang', lang === 'en' ? 'en' : 'zh-CN'),
+    setTitle: (title) => {
+      document.title = title
+    },
+  },
+}

@@ -1,0 +1,19 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { validateBuildSettings } from './scripts/build-settings'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const problems = validateBuildSettings(env)
+  if (problems.length) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`)
+  return {
+    base: './',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { target: 'es2022', manifest: true, sourcemap: false, modulePreload: { polyfill: false } },
+    server: { host: '127.0.0.1', port: 5173 },
+  }
+})
