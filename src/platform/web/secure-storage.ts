@@ -6,7 +6,7 @@ const SECRET_STORE = 'secrets'
 const MASTER_KEY_ID = 'master'
 
 interface SealedSecret {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   cipher: ArrayBuffer
 }
 
