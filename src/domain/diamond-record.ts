@@ -1,0 +1,276 @@
+/** The diamond record: one stone as the stock, cart and order routes carry it, normalised for display. */
+import * as dec from './decimal'
+import type { Lang } from './format'
+import { linkPath, safeHttpUrl } from './link'
+import { roundYuan } from './money'
+import { parseDecimal, parseInteger, toNumber } from './number'
+import { isRecord, recordOf, textOf, type PlainRecord } from './text'
+
+/** Tests a display permission of the member (`checkUserPower`). */
+export type PowerCheck = (key: string) => boolean
+
+/** 0 no picture, 1 picture file, 2 picture shown as a web page. */
+export type ImageType = 0 | 1 | 2
+
+/** A video file, or a web page that plays one. */
+export type VideoType = 'video' | 'iframe'
+
+const TEXT_FIELDS = [
+  'detail', 'delivery_date', 'location', 'location_en', 'shape', 'shape_en',
+  'color', 'clarity', 'cut', 'polish', 'sym', 'flour', 'cert', 'certNo', 'cert_date',
+  'milky', 'browness', 'eyeClean', 'm1', 'm2', 'm3', 'crown_angle', 'pavilion_angle',
+  'girdle', 'culet', 'waist_code', 'clarity_characteristics', 'supplierComment', 'status_cn', 'bgm',
+] as const
+
+// Percent values: shown through the unit formatter, which treats a number 0 as empty.
+const PERCENT_FIELDS = ['d_table', 'd_depth', 'crown_height', 'pavilion_height', 'lower_half', 'star_length'] as const
+
+const INTEGER_FIELDS = ['id', 'sys_status', 'is_cloud_goods', 'is_special_offer'] as const
+
+const AMOUNT_FIELDS = [
+  'varo', 'rate', 'rate_rmb', 'freight_price_rmb', 'service_price_rmb', 'customs_tax_price_rmb',
+  'freight_price', 'service_price', 'customs_tax_price', 'rate_rmb_temp', 'rate_temp', 'total_tax_rmb',
+  'total_tax_price', 'rate_discount', 'rate_discount_rmb', 'rate_unix', 'rate_unix_rmb',
+] as const
+
+type TextField = (typeof TEXT_FIELDS)[number] | (typeof PERCENT_FIELDS)[number] | 'daylight' | 'video'
+type IntegerField = (typeof INTEGER_FIELDS)[number]
+type AmountField = (typeof AMOUNT_FIELDS)[number]
+
+/** One stone; every number finite, every text plain text ("" when missing). */
+export type DiamondRecord = Readonly<Record<TextField, string>> &
+  Readonly<Record<IntegerField | AmountField, number>> & {
+    /** Weight in carats. */
+    readonly d_size: number
+    /** Discount below the list price, percent. */
+    readonly disc: number
+    /** Signed discount for display: −`disc`. */
+    readonly toDisc: number
+    readonly imgType: ImageType
+    readonly videoType: VideoType | null
+    /** Set when the member's order discount produced the four `rate_discount…`/`rate_unix…` figures. */
+    readonly hasMemberDiscount: boolean
+    /** Further plain fields the server sent (texts and finite numbers only). */
+    readonly extra: Readonly<Record<string, string | number>>
+  }
+
+/** Largest amount or rate taken as real; beyond it (or below 0) a price reads as 0. */
+export const MAX_AMOUNT = 1e12
+/** Largest weight, in carats, taken as real. */
+export const MAX_CARAT = 1e4
+/** Largest discount magnitude, in percent, taken as real. */
+export const MAX_DISCOUNT = 1e3
+
+const KNOWN_FIELDS = new Set<string>([
+  ...TEXT_FIELDS, ...PERCENT_FIELDS, ...INTEGER_FIELDS, ...AMOUNT_FIELDS,
+  'daylight', 'video', 'd_size', 'disc', 'toDisc', 'imgType', 'videoType', 'hasMemberDiscount', 'extra',
+])
+
+function within(value: number, low: number, high: number): number {
+  return value >= low && value <= high ? value : 0
+}
+
+function amount(value: number): number {
+  return within(value, 0, MAX_AMOUNT)
+}
+
+function percentText(value: unknown): string {
+  return value === 0 ? '' : textOf(value)
+}
+
+function extraFields(raw: PlainRecord): Record<string, string | number> {
+  const entries = Object.entries(raw).filter(
+    ([key, value]) => !KNOWN_FIELDS.has(key) && (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))),
+  )
+  // fromEntries defines own properties, so a "__proto__" key stays an ordinary field.
+  return Object.freeze(Object.fromEntries(entries) as Record<string, string | number>)
+}
+
+function imageTypeOf(value: unknown): ImageType {
+  const n = parseInteger(value)
+  return n === 1 || n === 2 ? n : 0
+}
+
+function videoTypeOf(value: unknown): VideoType | null {
+  return value === 'video' || value === 'iframe' ? value : null
+}
+
+/** Reads any value as a record with the field types above, applying no normalisation step (the report's form). */
+export function coerceRecord(raw: unknown): DiamondRecord {
+  const source = recordOf(raw)
+  const record: Record<string, unknown> = {}
+  for (const field of TEXT_FIELDS) record[field] = textOf(source[field])
+  for (const field of PERCENT_FIELDS) record[field] = percentText(source[field])
+  for (const field of INTEGER_FIELDS) record[field] = parseInteger(source[field])
+  for (const field of AMOUNT_FIELDS) record[field] = amount(parseDecimal(source[field]))
+  record.daylight = safeHttpUrl(source.daylight)
+  record.video = safeHttpUrl(source.video)
+  record.d_size = within(parseDecimal(source.d_size), 0, MAX_CARAT)
+  record.disc = within(toNumber(source.disc), -MAX_DISCOUNT, MAX_DISCOUNT)
+  record.toDisc = within(toNumber(source.toDisc), -MAX_DISCOUNT, MAX_DISCOUNT)
+  record.imgType = imageTypeOf(source.imgType)
+  record.videoType = videoTypeOf(source.videoType)
+  record.hasMemberDiscount = source.hasMemberDiscount === true
+  record.extra = extraFields(source)
+  return record as DiamondRecord
+}
+
+type Patch = Partial<Record<keyof DiamondRecord, unknown>>
+
+/** Media links kept as safe addresses and classified; pictures and videos stay hidden without `is_daylight`. */
+function mediaStep(source: PlainRecord, variant: 'result' | 'order', canSee: PowerCheck): Patch {
+  const daylight = safeHttpUrl(source.daylight)
+  const video = safeHttpUrl(source.video)
+  if (!canSee('is_daylight')) return { daylight, video, imgType: 0, videoType: null }
+  let imgType: ImageType = 0
+  if (/\.(?:jpe?g|png|bmp)$/i.test(linkPath(daylight))) imgType = 1
+  else if (daylight !== '') {
+    // The stock list never treated a scheme-less "//host" link as a web page; the cart and order screens do.
+    const written = textOf(source.daylight).trim().replace(/\\/g, '/')
+    const protocolRelative = written.startsWith('//') && !/^\/\/http/i.test(written)
+    imgType = variant === 'result' && protocolRelative ? 0 : 2
+  }
+  const videoType: VideoType | null = video === '' ? null : /(?:avi|mp4|mov|wav|3gp)$/i.test(linkPath(video)) ? 'video' : 'iframe'
+  return { daylight, video, imgType, videoType }
+}
+
+function commonSteps(source: PlainRecord): Patch {
+  const disc = within(toNumber(source.disc), -MAX_DISCOUNT, MAX_DISCOUNT)
+  return {
+    varo: amount(parseDecimal(source.varo)),
+    rate_rmb: amount(roundYuan(toNumber(source.rate_rmb))),
+    disc,
+    toDisc: disc === 0 ? 0 : -disc,
+    bgm: `${textOf(source.milky)} ${textOf(source.browness)}`,
+  }
+}
+
+function yuanTotal(source: PlainRecord): number {
+  return amount(roundYuan(toNumber(source.rate_rmb_temp)))
+}
+
+function totalSteps(source: PlainRecord): Patch {
+  return { total_tax_rmb: yuanTotal(source), total_tax_price: amount(parseDecimal(source.rate_temp)) }
+}
+
+function finish(source: PlainRecord, ...patches: Patch[]): DiamondRecord {
+  return Object.freeze(Object.assign(coerceRecord(source), ...patches))
+}
+
+function guarded(raw: unknown, build: (source: PlainRecord) => DiamondRecord): DiamondRecord {
+  try {
+    return build(recordOf(raw))
+  } catch {
+    // A record the steps cannot read shows as an empty stone, never as a broken list.
+    return EMPTY_RECORD
+  }
+}
+
+/** The stone with every field missing: dashes and zeros on every display. */
+export const EMPTY_RECORD: DiamondRecord = Object.freeze(coerceRecord({}))
+
+/** What the stock list needs to normalise a stone. */
+export interface ResultContext {
+  canSee: PowerCheck
+  /** The option list `diamond_status`. */
+  statusOptions: unknown
+  lang: Lang
+}
+
+function statusName(source: PlainRecord, options: unknown, lang: Lang): string {
+  const status = textOf(source.sys_status)
+  if (status === '' || !Array.isArray(options)) return ''
+  const option: unknown = options.find((item: unknown) => isRecord(item) && textOf(item.value) === status)
+  return textOf(recordOf(option)[lang])
+}
+
+function lowerTrimmed(value: unknown): string {
+  return textOf(value).trim().toLowerCase()
+}
+
+/** A `diamond.list` item normalised for the result list. */
+export function normaliseResultRecord(raw: unknown, context: ResultContext): DiamondRecord {
+  return guarded(raw, (source) =>
+    finish(source, commonSteps(source), mediaStep(source, 'result', context.canSee), {
+      shape: lowerTrimmed(source.shape),
+      shape_en: lowerTrimmed(source.shape_en),
+      total_tax_rmb: yuanTotal(source),
+      status_cn: statusName(source, context.statusOptions, context.lang),
+    }),
+  )
+}
+
+/** True when the member's order discount (the percentage paid) lies strictly between 0 and 100. */
+export function hasOrderDiscount(orderDiscount: unknown): boolean {
+  const percent = toNumber(orderDiscount)
+  return percent > 0 && percent < 100
+}
+
+function memberDiscountStep(source: PlainRecord, rateRmb: number, orderDiscount: unknown, dollarRate: unknown): Patch {
+  if (!hasOrderDiscount(orderDiscount)) return {}
+  const rate = amount(parseDecimal(source.rate))
+  if (parseInteger(source.is_special_offer) === 1) {
+    return { hasMemberDiscount: true, rate_discount: rate, rate_discount_rmb: rateRmb, rate_unix: 0, rate_unix_rmb: 0 }
+  }
+  const exchange = dec.decimalOf(amount(toNumber(dollarRate)))
+  const full = dec.decimalOf(rate)
+  const paid = dec.divide(dec.multiply(full, dec.decimalOf(toNumber(orderDiscount))), dec.decimalOf(100), full.scale + 8)
+  const off = dec.subtract(full, paid)
+  const yuan = (value: dec.Decimal) => dec.toNumber(dec.round(dec.multiply(value, exchange), 0, 'up'))
+  return {
+    hasMemberDiscount: true,
+    rate_discount: dec.toNumber(paid),
+    rate_discount_rmb: yuan(paid),
+    rate_unix: dec.toNumber(off),
+    rate_unix_rmb: yuan(off),
+  }
+}
+
+/** What the cart and settlement need: the permission test, the member's `order_discount` and the cart line's `dollar_rate`. */
+export interface CartContext {
+  canSee: PowerCheck
+  orderDiscount: unknown
+  dollarRate: unknown
+}
+
+/** A cart line's stone (its parsed `txt`) normalised for the cart and settlement, member discount included. */
+export function normaliseCartRecord(raw: unknown, context: CartContext): DiamondRecord {
+  return guarded(raw, (source) => {
+    const common = commonSteps(source)
+    return finish(
+      source,
+      common,
+      totalSteps(source),
+      mediaStep(source, 'order', context.canSee),
+      memberDiscountStep(source, common.rate_rmb as number, context.orderDiscount, context.dollarRate),
+    )
+  })
+}
+
+/** What the order screens need to normalise a stone. */
+export interface OrderContext {
+  canSee: PowerCheck
+}
+
+/** An order line's stone (its parsed `json_text`) normalised for order management and the member's order list. */
+export function normaliseOrderRecord(raw: unknown, context: OrderContext): DiamondRecord {
+  return guarded(raw, (source) => finish(source, commonSteps(source), mediaStep(source, 'order', context.canSee)))
+}
+
+/** An order line's stone normalised for the order detail, with the yuan and dollar totals. */
+export function normaliseOrderDetailRecord(raw: unknown, context: OrderContext): DiamondRecord {
+  return guarded(raw, (source) =>
+    finish(source, commonSteps(source), totalSteps(source), mediaStep(source, 'order', context.canSee)),
+  )
+}
+
+/** The record inside a cart or order line's JSON text; empty or broken text gives the empty record. */
+export function parseEmbeddedRecord(text: unknown): PlainRecord {
+  if (isRecord(text)) return text
+  if (typeof text !== 'string' || text.trim() === '') return {}
+  try {
+    return recordOf(JSON.parse(text))
+  } catch {
+    return {}
+  }
+}

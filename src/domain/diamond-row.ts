@@ -1,0 +1,116 @@
+/** The small displays of a stone that the result list, cart, order detail and drop-down share. */
+import type { DiamondRecord, PowerCheck } from './diamond-record'
+import { mbClass, onPushUnit, textTranslate, type Lang } from './format'
+import { numCurrency } from './money'
+import { floatval } from './number'
+import { isRecord, textOf } from './text'
+
+const EMPTY_MARK = '-'
+
+function orDash(text: string): string {
+  return text === '' ? EMPTY_MARK : text
+}
+
+/** Weight with two decimals at most, then "ct": "1.01ct", "1ct". */
+export function caratText(record: DiamondRecord): string {
+  return `${floatval(record.d_size, 2)}ct`
+}
+
+/** Shape name in the language, falling back to the Chinese name, "-" when none. */
+export function shapeText(record: DiamondRecord, lang: Lang): string {
+  return orDash(textTranslate(record, 'shape', lang))
+}
+
+/** Colour, clarity, cut, polish, symmetry, fluorescence and laboratory, "-" for each one missing. */
+export function gradingLine(record: DiamondRecord): string {
+  return [record.color, record.clarity, record.cut, record.polish, record.sym, record.flour, record.cert].map(orDash).join(' ')
+}
+
+/** Signed discount as "−35%". */
+export function discountText(record: DiamondRecord): string {
+  return `${floatval(record.toDisc, 2)}%`
+}
+
+/** The supplier's short name from the site's supplier list, else the supplier number. */
+export function supplierName(record: DiamondRecord, suppliers: unknown): string {
+  const found: unknown = Array.isArray(suppliers)
+    ? suppliers.find((item: unknown) => isRecord(item) && record.detail !== '' && textOf(item.supplier_no) === record.detail)
+    : undefined
+  return orDash((isRecord(found) ? textOf(found.supplier_simple_name) : '') || record.detail)
+}
+
+/** Lead time with the catalogue's day word ("3天" / "3days"); "-" when unknown. */
+export function leadTimeText(record: DiamondRecord, dayText: string): string {
+  return record.delivery_date === '' ? EMPTY_MARK : record.delivery_date + dayText
+}
+
+/** Total in yuan: "¥" and the amount with the `bcscale` decimals. */
+export function totalPriceText(record: DiamondRecord, bcscale: unknown): string {
+  return numCurrency(record.total_tax_rmb, undefined, '¥', bcscale)
+}
+
+/** Measurements "m1 X m2 X m3", leaving out the missing second and third. */
+export function measurementText(record: DiamondRecord): string {
+  return [orDash(record.m1), record.m2, record.m3].filter((part) => part !== '').join('X')
+}
+
+/** A percent field with "%" appended, "-" when empty or "null". */
+export function percentText(value: unknown): string {
+  return onPushUnit(value, '%', EMPTY_MARK)
+}
+
+/** One tinge grade and whether it is drawn in the main colour (not clean). */
+export interface TingeGrade {
+  text: string
+  isMarked: boolean
+}
+
+/** The compact row's texts; `null` where the member's permissions hide the part. */
+export interface CompactRow {
+  caratText: string
+  /** The "图" badge of the result list. */
+  hasPicture: boolean
+  shapeText: string
+  /** Brownness then milkiness, with `is_bgm`. */
+  tinge: readonly [TingeGrade, TingeGrade] | null
+  gradingLine: string
+  /** With `is_detail`. */
+  supplierName: string | null
+  /** With `is_disc`. */
+  discountText: string | null
+  leadTime: string
+  totalPrice: string
+}
+
+/** What the compact row reads besides the stone. */
+export interface RowContext {
+  lang: Lang
+  canSee: PowerCheck
+  /** `supplier_list` of the site information. */
+  suppliers: unknown
+  /** The catalogue text `message.cart.day`. */
+  dayText: string
+  /** `bcscale` of the deployment settings. */
+  bcscale: unknown
+}
+
+/** Every text of the four-column row the lists share. */
+export function compactRow(record: DiamondRecord, context: RowContext): CompactRow {
+  const { canSee } = context
+  return Object.freeze({
+    caratText: caratText(record),
+    hasPicture: record.imgType !== 0,
+    shapeText: shapeText(record, context.lang),
+    tinge: canSee('is_bgm')
+      ? ([
+          { text: record.browness, isMarked: mbClass(record, 'browness') },
+          { text: record.milky, isMarked: mbClass(record, 'milky') },
+        ] as const)
+      : null,
+    gradingLine: gradingLine(record),
+    supplierName: canSee('is_detail') ? supplierName(record, context.suppliers) : null,
+    discountText: canSee('is_disc') ? discountText(record) : null,
+    leadTime: leadTimeText(record, context.dayText),
+    totalPrice: totalPriceText(record, context.bcscale),
+  })
+}
