@@ -75,6 +75,8 @@ export function onTakeUrl(reference: unknown, options: TakeUrlOptions | undefine
   const { type = '', process } = recordOf(options) as TakeUrlOptions
   if (/^(?:http|\/\/)/i.test(raw)) return safeHttpUrl(withProcess(raw, process))
   const path = raw.trim().replace(/\/\//g, '/')
+  // A reference naming another scheme (javascript:, data:, file:) is not a path under a base.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
   const typedBase = baseOf(textOf(type), bases)
   let url: string
   if (typedBase !== undefined) {

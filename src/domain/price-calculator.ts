@@ -1,5 +1,6 @@
 /** The price calculator: list price, discount, weight and rate to dollar and yuan prices, and totals back to a discount. */
 import * as dec from './decimal'
+import { safeHttpUrl } from './link'
 import { parseDecimal } from './number'
 import { recordOf, textOf } from './text'
 
@@ -109,7 +110,7 @@ export function varoDataRequest(form: { shape: string; size: string; color: stri
 export interface ShapeTile {
   option: Readonly<Record<string, unknown>>
   selected: boolean
-  /** `active` (else `inactive`) when selected, `inactive` otherwise; empty when missing. */
+  /** `active` (else `inactive`) when selected, `inactive` otherwise; empty when missing or not an http(s) link. */
   image: string
 }
 
@@ -120,7 +121,7 @@ export function shapeTiles(options: unknown, shape: string): ShapeTile[] {
     const option = recordOf(raw)
     const value = textOf(option.value)
     const selected = value !== '' && shape.includes(value)
-    const image = selected ? textOf(option.active) || textOf(option.inactive) : textOf(option.inactive)
+    const image = safeHttpUrl(selected ? textOf(option.active) || textOf(option.inactive) : textOf(option.inactive))
     return { option, selected, image }
   })
 }
