@@ -1,0 +1,31 @@
+import { parseInteger } from '@/domain/number'
+import { CODE_ROUTES } from './endpoint-table'
+import type { ServerAnswer } from './server-request'
+import { isRecord, toText } from './values'
+
+/** How a caller should treat an answer. */
+export type Outcome =
+  | { kind: 'ok'; data: Record<string, unknown> }
+  | { kind: 'signin' }
+  /** `message` is the server's text, or '' so that the caller shows `message.tips.system_busy`. */
+  | { kind: 'failed'; message: string }
+
+/** Which field carries the application status. */
+export interface OutcomeOptions {
+  codeField?: 'app_check_code' | 'code'
+}
+
+/**
+ * Decides "ok / needs sign-in / failed" for an answer. Pass the route key and the status field is
+ * chosen from it (`code` and `desc` for the login family and the goods check), or name it in options.
+ * A body that is not a record is a failure; only `app_check_code` 1 asks for a sign-in.
+ */
+export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOptions): Outcome {
+  const codeField = typeof route === 'string' ? (CODE_ROUTES.has(route) ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
+  const body = answer.data
+  if (!isRecord(body)) return { kind: 'failed', message: '' }
+  const status = parseInteger(body[codeField])
+  if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }
+  if (codeField === 'app_check_code' && status === 1) return { kind: 'signin' }
+  return { kind: 'failed', message: toText(codeField === 'code' ? body.desc : body.app_check_desc) }
+}

@@ -1,0 +1,112 @@
+import { platform, type TransportError } from '@/platform'
+import { appConfig } from '@/app-config'
+import { parseInteger } from '@/domain/number'
+import { AppEnv } from './app-env'
+import { EndpointTable, resolveUrl, routeUrl, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey } from './endpoint-table'
+import { encodeForm } from './form-body'
+import { createLoadingCounter } from './loading'
+import { reportParams } from './report'
+import { isRecord } from './values'
+
+/** The answer every call resolves with. */
+export interface ServerAnswer {
+  /** Integer HTTP status; 404 when the transport failed. */
+  statusCode: number
+  /** The body: parsed JSON (usually a record) or the raw text. */
+  data: unknown
+  /** Only on `member.password.parse` answers: the encrypted password. */
+  password_parse?: string
+}
+
+/** Caller fields: a flat record of form fields; `removeLoading` true leaves the loading indicator alone. */
+export type RequestFields = Record<string, unknown>
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+const loading = createLoadingCounter()
+
+/** Subscribes to the shared loading state (true while a counted call is pending); answers the unsubscribe. */
+export function bindLoadingFlag(listener: (isLoading: boolean) => void): () => void {
+  return loading.bind(listener)
+}
+
+/** Counts work outside the pipeline (the image upload) towards the loading state; call the answer when done. */
+export function beginLoading(): () => void {
+  return loading.begin()
+}
+
+/** Builds the form fields of a call: site domain, fixed fields, caller fields, then the stored credentials. */
+export function buildFields(entry: RouteEntry | undefined, fields: RequestFields): RequestFields {
+  const merged: RequestFields = { www: AppEnv.domain, ...entry?.data, ...fields }
+  return entry?.auth === false ? merged : { ...merged, ...AppEnv.auth }
+}
+
+/** Calls a route of the endpoint table; always resolves, never rejects. */
+export async function serverRequest(routeKey: RouteKey, fields: RequestFields = {}): Promise<ServerAnswer> {
+  const entry = EndpointTable.lookup(routeKey)
+  const url = resolveUrl(entry?.url ?? routeKey)
+  const form = buildFields(entry, isRecord(fields) ? fields : {})
+  const header = { 'Content-Type': FORM_CONTENT_TYPE, ...entry?.config?.header }
+  const timeout = entry?.config?.timeout ?? appConfig.requestTimeout
+  const release = form.removeLoading === true ? undefined : loading.begin()
+  let outcome: RawOutcome
+  try {
+    outcome = await send(url, form, header, timeout)
+    if (entry?.transform) outcome = await runTransform(entry.transform, outcome)
+  } finally {
+    release?.()
+  }
+  if (outcome.error) {
+    report(routeKey, outcome.error, { url, method: 'POST', data: form, header, timeout })
+    return transportFailure(outcome.error)
+  }
+  return finish(outcome.response)
+}
+
+async function send(url: string, form: RequestFields, header: Record<string, string>, timeout: number): Promise<RawOutcome> {
+  try {
+    const answer = await platform.http.postForm({ url, body: encodeForm(form), header, timeout })
+    return answer.ok ? { response: { statusCode: answer.statusCode, data: answer.data } } : { error: answer.error }
+  } catch (error) {
+    return { error: { kind: 'network', errMsg: `request:fail ${error instanceof Error ? error.message : 'unknown'}` } }
+  }
+}
+
+/** A transform that fails or answers nothing usable leaves the outcome as the platform gave it. */
+async function runTransform(transform: (outcome: RawOutcome) => RawOutcome | Promise<RawOutcome>, outcome: RawOutcome): Promise<RawOutcome> {
+  try {
+    const result = await transform(outcome)
+    return result && (result.error || result.response) ? result : outcome
+  } catch {
+    platform.log('transform error')
+    return outcome
+  }
+}
+
+function finish(response: RawResponse): ServerAnswer {
+  const statusCode = Number.isInteger(response.statusCode) ? response.statusCode : 0
+  if (isRecord(response.data)) response.data.app_check_code = parseInteger(response.data.app_check_code)
+  const answer: ServerAnswer = { statusCode, data: response.data }
+  if (response.password_parse !== undefined) answer.password_parse = response.password_parse
+  return answer
+}
+
+function transportFailure(error: TransportError): ServerAnswer {
+  return { statusCode: 404, data: { app_check_code: 404, app_check_desc: JSON.stringify(error), result: null } }
+}
+
+/** Reports a transport failure to the error service, in the background; a failed report is not reported. */
+function report(
+  routeKey: string,
+  error: TransportError,
+  request: { url: string; method: string; data: RequestFields; header: Record<string, string>; timeout: number },
+): void {
+  if (request.url === routeUrl('website.error')) return
+  platform.log('api error', routeKey, error.kind)
+  void serverRequest('website.error', {
+    err_msg: JSON.stringify(error),
+    err_info: request.url,
+    params: JSON.stringify(reportParams(request)),
+    removeLoading: true,
+  })
+}
