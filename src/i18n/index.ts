@@ -1,6 +1,7 @@
 import { createI18n } from 'vue-i18n'
 import en from './en'
 import zh from './zh'
+import { appLabels } from './app-labels'
 
 export type { EnglishMessageSchema, MessageSchema } from './schema'
 
@@ -42,7 +43,7 @@ export function createAppI18n(lang: string) {
     legacy: false,
     locale: isSupportedLang(lang) ? lang : defaultLang,
     fallbackLocale: defaultLang,
-    messages: catalogue,
+    messages: { zh: { ...zh, app: appLabels.zh }, en: { ...en, app: appLabels.en } },
     // Falling back to Chinese is by design for the keys English lacks; any other missing key still warns in development.
     fallbackWarn: false,
     missingWarn: warnUnlessChineseOnly(),

@@ -1,0 +1,55 @@
+import { computed, type ComputedRef } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { usePageBase } from '@/page-base'
+import { safeHttpUrl } from '@/domain/link'
+import type { MenuContext, MenuEntry } from './menu-items'
+
+const asRecord = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+
+/** What the page frame reads from the store and the page base. */
+export function useLayoutContext() {
+  const { t } = useI18n()
+  const base = usePageBase()
+  const deploy = computed(() => asRecord(base.deploy.value))
+  const subscriber = computed(() => asRecord(base.subscriber.value))
+  const isSignedIn = computed(() => Boolean(subscriber.value.id))
+  const safeImage = (value: unknown) => safeHttpUrl(typeof value === 'string' ? value : '')
+
+  const menuContext: ComputedRef<MenuContext> = computed(() => ({
+    currentRoute: typeof deploy.value.current_route === 'string' ? deploy.value.current_route : '',
+    lang: base.lang.value,
+    isVisible: (item) => Boolean(base.onItemFilter(item)),
+    readPath: (path) => base.onDeepGet({ webMsg: base.webMsg.value, subscriber: base.subscriber.value, deploy: base.deploy.value }, path, 0),
+    safeImage,
+  }))
+
+  const memberHead = computed(() => {
+    const images = asRecord(deploy.value.default_image)
+    const name = String(subscriber.value.realname || subscriber.value.username || '')
+    const joined = subscriber.value.regdate ? `${t('message.person.join_time')}：${String(subscriber.value.regdate)}` : ''
+    return { avatar: safeImage(subscriber.value.avatar) || safeImage(images.app_avatar_default), name: isSignedIn.value ? name : '', joined: isSignedIn.value ? joined : '' }
+  })
+
+  function onMenuItem(item: MenuEntry) {
+    if (item.isActive) return
+    if (item.needsLogin && !isSignedIn.value) base.onDialog(t('message.tips.no_login_need_login'))
+    else if (item.router) base.onNext(...(item.router as Parameters<typeof base.onNext>))
+  }
+
+  return {
+    deploy,
+    theme: computed(() => String(base.theme.value || 'default')),
+    loading: computed(() => Boolean(base.loadingShow.value)),
+    lang: computed(() => base.lang.value),
+    cartCount: computed(() => Number.parseInt(String(asRecord(base.webMsg.value).cart_num ?? 0), 10) || 0),
+    isSignedIn,
+    memberHead,
+    menuContext,
+    safeImage,
+    onMenuItem,
+    onNext: base.onNext,
+    onBack: base.onBack,
+    onDialog: base.onDialog,
+    onSetLang: base.onSetLang,
+  }
+}

@@ -1,0 +1,12 @@
+// Labels the screens need beyond the member-facing catalogue: names of icon-only controls for
+// assistive technology and the language control. Kept apart so the catalogue stays as listed.
+export const appLabels = {
+  zh: {
+    a11y: { back: '返回', home: '首页', menu: '打开菜单', close_menu: '关闭菜单', cart: '购物车', loading: '加载中', language: '语言', clear: '清除', close: '关闭' },
+    lang: { zh: '中文', en: 'English' },
+  },
+  en: {
+    a11y: { back: 'Back', home: 'Home', menu: 'Open menu', close_menu: 'Close menu', cart: 'Cart', loading: 'Loading', language: 'Language', clear: 'Clear', close: 'Close' },
+    lang: { zh: '中文', en: 'English' },
+  },
+} as const
