@@ -53,7 +53,11 @@ const YUAN_SUMS = {
 /** The totals of the chosen rows' stones (a missing stone counts as empty); each total equals the sum of its shown rows. */
 export function countTotals(stones: readonly (DiamondRecord | undefined)[], context: TotalsContext): CartTotals {
   const yuanDecimals = moneyDecimals(undefined, context.bcscale)
-  const minor = (field: keyof DiamondRecord, decimals: number) => sumMinor(stones.map((stone) => stone?.[field]), decimals)
+  const minor = (field: keyof DiamondRecord, decimals: number) =>
+    sumMinor(
+      stones.map((stone) => stone?.[field]),
+      decimals,
+    )
   const sums = (fields: Record<string, keyof DiamondRecord>, decimals: number) =>
     Object.fromEntries(Object.entries(fields).map(([total, field]) => [total, minor(field, decimals)]))
   const dollars = sums(DOLLAR_SUMS, DOLLAR_DECIMALS)

@@ -16,10 +16,36 @@ export type ImageType = 0 | 1 | 2
 export type VideoType = 'video' | 'iframe'
 
 const TEXT_FIELDS = [
-  'detail', 'delivery_date', 'location', 'location_en', 'shape', 'shape_en',
-  'color', 'clarity', 'cut', 'polish', 'sym', 'flour', 'cert', 'certNo', 'cert_date',
-  'milky', 'browness', 'eyeClean', 'm1', 'm2', 'm3', 'crown_angle', 'pavilion_angle',
-  'girdle', 'culet', 'waist_code', 'clarity_characteristics', 'supplierComment', 'status_cn', 'bgm',
+  'detail',
+  'delivery_date',
+  'location',
+  'location_en',
+  'shape',
+  'shape_en',
+  'color',
+  'clarity',
+  'cut',
+  'polish',
+  'sym',
+  'flour',
+  'cert',
+  'certNo',
+  'cert_date',
+  'milky',
+  'browness',
+  'eyeClean',
+  'm1',
+  'm2',
+  'm3',
+  'crown_angle',
+  'pavilion_angle',
+  'girdle',
+  'culet',
+  'waist_code',
+  'clarity_characteristics',
+  'supplierComment',
+  'status_cn',
+  'bgm',
 ] as const
 
 // Percent values: shown through the unit formatter, which treats a number 0 as empty.
@@ -28,9 +54,23 @@ const PERCENT_FIELDS = ['d_table', 'd_depth', 'crown_height', 'pavilion_height',
 const INTEGER_FIELDS = ['id', 'sys_status', 'is_cloud_goods', 'is_special_offer'] as const
 
 const AMOUNT_FIELDS = [
-  'varo', 'rate', 'rate_rmb', 'freight_price_rmb', 'service_price_rmb', 'customs_tax_price_rmb',
-  'freight_price', 'service_price', 'customs_tax_price', 'rate_rmb_temp', 'rate_temp', 'total_tax_rmb',
-  'total_tax_price', 'rate_discount', 'rate_discount_rmb', 'rate_unix', 'rate_unix_rmb',
+  'varo',
+  'rate',
+  'rate_rmb',
+  'freight_price_rmb',
+  'service_price_rmb',
+  'customs_tax_price_rmb',
+  'freight_price',
+  'service_price',
+  'customs_tax_price',
+  'rate_rmb_temp',
+  'rate_temp',
+  'total_tax_rmb',
+  'total_tax_price',
+  'rate_discount',
+  'rate_discount_rmb',
+  'rate_unix',
+  'rate_unix_rmb',
 ] as const
 
 type TextField = (typeof TEXT_FIELDS)[number] | (typeof PERCENT_FIELDS)[number] | 'daylight' | 'video'
@@ -62,8 +102,19 @@ export const MAX_CARAT = 1e4
 export const MAX_DISCOUNT = 1e3
 
 const KNOWN_FIELDS = new Set<string>([
-  ...TEXT_FIELDS, ...PERCENT_FIELDS, ...INTEGER_FIELDS, ...AMOUNT_FIELDS,
-  'daylight', 'video', 'd_size', 'disc', 'toDisc', 'imgType', 'videoType', 'hasMemberDiscount', 'extra',
+  ...TEXT_FIELDS,
+  ...PERCENT_FIELDS,
+  ...INTEGER_FIELDS,
+  ...AMOUNT_FIELDS,
+  'daylight',
+  'video',
+  'd_size',
+  'disc',
+  'toDisc',
+  'imgType',
+  'videoType',
+  'hasMemberDiscount',
+  'extra',
 ])
 
 function within(value: number, low: number, high: number): number {
@@ -259,9 +310,7 @@ export function normaliseOrderRecord(raw: unknown, context: OrderContext): Diamo
 
 /** An order line's stone normalised for the order detail, with the yuan and dollar totals. */
 export function normaliseOrderDetailRecord(raw: unknown, context: OrderContext): DiamondRecord {
-  return guarded(raw, (source) =>
-    finish(source, commonSteps(source), totalSteps(source), mediaStep(source, 'order', context.canSee)),
-  )
+  return guarded(raw, (source) => finish(source, commonSteps(source), totalSteps(source), mediaStep(source, 'order', context.canSee)))
 }
 
 /** The record inside a cart or order line's JSON text; empty or broken text gives the empty record. */

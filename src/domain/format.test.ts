@@ -1,15 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  listFilterLang,
-  mbClass,
-  onItemFilter,
-  onPushUnit,
-  onTakeUrl,
-  textTranslate,
-  timeFormat,
-  type FilterScreen,
-  type ResourceBases,
-} from './format'
+import { describe, expect, it } from 'vitest'
+import { listFilterLang, mbClass, onItemFilter, onPushUnit, onTakeUrl, textTranslate, timeFormat, type FilterScreen, type ResourceBases } from './format'
 import { readPath } from './text'
 
 describe('timeFormat', () => {
@@ -58,16 +48,12 @@ describe('onTakeUrl', () => {
     expect(onTakeUrl(reference, options, bases)).toBe(expected)
   })
 
-  it.each([
-    'javascript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'httpjavascript:alert(1)',
-    'http:alert(1)',
-    '',
-    null,
-  ])('gives nothing for %j', (reference) => {
-    expect(onTakeUrl(reference, undefined, bases)).toBe('')
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'httpjavascript:alert(1)', 'http:alert(1)', '', null])(
+    'gives nothing for %j',
+    (reference) => {
+      expect(onTakeUrl(reference, undefined, bases)).toBe('')
+    },
+  )
 
   it('gives nothing when the base itself is not an http(s) address', () => {
     const hostile = { ossUrl: 'javascript:alert(1);//', localUrl: '', domain: 'x' }

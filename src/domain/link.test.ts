@@ -9,6 +9,7 @@ describe('safeHttpUrl', () => {
     ['//https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
     ['//cdn.example.com/page', 'https://cdn.example.com/page'],
     ['http://host:8080', 'http://host:8080'],
+    ['http://host/a b.jpg', 'http://host/a%20b.jpg'],
   ])('keeps and repairs %j', (link, expected) => {
     expect(safeHttpUrl(link)).toBe(expected)
   })
@@ -24,9 +25,10 @@ describe('safeHttpUrl', () => {
     'http://',
     'http:/host/a.jpg',
     'https://user@evil.example/a',
-    'http://host/a b.jpg',
     'http://host/\u0000a',
     'java\tscript:alert(1)',
+    'http://host/a\nb.jpg',
+    'http://ho st/a.jpg',
     'www.example.com/p?u=http://x',
     '',
     42,

@@ -1,13 +1,22 @@
 /** Server-supplied links: repaired, then accepted only as http(s) addresses. */
 
-const HTTP_URL = /^https?:\/\/[^\s/?#\\@]+(?:[/?#]\S*)?$/i
+// Host (letters of any script, digits, dots, hyphens, a port, an IPv6 literal), then anything without blanks.
+const HTTP_URL = /^https?:\/\/[\p{L}\p{N}._~\-:[\]]+(?:[/?#]\S*)?$/iu
+
 // Control characters and blanks can hide a scheme or split an address; a sound link has none.
-const UNSAFE_CHARACTER = /[\u0000-\u0020\u007f-\u009f\u2028\u2029]/
+function hasUnsafeCharacter(link: string): boolean {
+  for (const character of link) {
+    const code = character.codePointAt(0) ?? 0
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) return true
+  }
+  return false
+}
 
 /** Mends the forms the stock feeds send: backslashes, a stray "//" before "http", protocol-relative "//host". */
 export function repairLink(text: unknown): string {
   if (typeof text !== 'string') return ''
-  let link = text.trim().replace(/\\/g, '/')
+  // Picture names with blanks are common in the feeds; an encoded blank keeps them working.
+  let link = text.trim().replace(/\\/g, '/').replace(/ /g, '%20')
   if (/^\/\/http/i.test(link)) link = link.slice(2)
   else if (link.startsWith('//')) link = 'https:' + link
   return link
@@ -16,7 +25,7 @@ export function repairLink(text: unknown): string {
 /** The repaired link when it is an http:// or https:// address with a host; otherwise the empty text. */
 export function safeHttpUrl(text: unknown): string {
   const link = repairLink(text)
-  return !UNSAFE_CHARACTER.test(link) && HTTP_URL.test(link) ? link : ''
+  return !hasUnsafeCharacter(link) && HTTP_URL.test(link) ? link : ''
 }
 
 /** The part of a link before its first "?". */

@@ -57,12 +57,20 @@ describe('sums of shown amounts', () => {
   })
 
   it('shows a total equal to the sum of the shown rows, for any amounts', async () => {
-    const amount = fc.oneof(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.integer({ min: 0, max: 1e7 }).map((n) => String(n / 100)))
+    const amount = fc.oneof(
+      fc.double({ min: -1e9, max: 1e9, noNaN: true }),
+      fc.integer({ min: 0, max: 1e7 }).map((n) => String(n / 100)),
+    )
     await fc.assert(
       fc.property(fc.array(amount, { maxLength: 30 }), fc.integer({ min: 0, max: 4 }), (values, decimals) => {
         const shownRows = values.map((value) => toMinor(numCurrency(value, decimals).replace(/,/g, ''), decimals))
         const total = numCurrency(sumMoney(values, decimals), decimals)
-        expect(total).toBe(formatMinor(shownRows.reduce((a, b) => a + b, 0n), decimals))
+        expect(total).toBe(
+          formatMinor(
+            shownRows.reduce((a, b) => a + b, 0n),
+            decimals,
+          ),
+        )
         expect(sumMinor(values, decimals)).toBe(shownRows.reduce((a, b) => a + b, 0n))
       }),
     )

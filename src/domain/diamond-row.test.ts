@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { coerceRecord, type PowerCheck } from './diamond-record'
+import { compactRow, measurementText, percentText, type RowContext } from './diamond-row'
+
+const stone = (overrides: Record<string, unknown> = {}) =>
+  coerceRecord({
+    d_size: 1.01,
+    shape: '圆形',
+    shape_en: 'round',
+    color: 'D',
+    clarity: 'VS1',
+    cut: 'EX',
+    cert: 'GIA',
+    detail: 'S9',
+    toDisc: -35.456,
+    delivery_date: 3,
+    total_tax_rmb: 58001,
+    browness: 'B1',
+    milky: '无',
+    imgType: 1,
+    ...overrides,
+  })
+
+const context = (canSee: PowerCheck = () => true, overrides: Partial<RowContext> = {}): RowContext => ({
+  lang: 'en',
+  canSee,
+  suppliers: [{ supplier_no: 'S9', supplier_simple_name: 'Star <Gems>' }],
+  dayText: 'days',
+  bcscale: 2,
+  ...overrides,
+})
+
+describe('compactRow', () => {
+  it('shows every part with the permissions', () => {
+    expect(compactRow(stone(), context())).toEqual({
+      caratText: '1.01ct',
+      hasPicture: true,
+      shapeText: 'round',
+      tinge: [
+        { text: 'B1', isMarked: true },
+        { text: '无', isMarked: false },
+      ],
+      gradingLine: 'D VS1 EX - - - GIA',
+      supplierName: 'Star <Gems>',
+      discountText: '-35.46%',
+      leadTime: '3days',
+      totalPrice: '¥58,001.00',
+    })
+  })
+
+  it.each([
+    ['is_bgm', 'tinge'],
+    ['is_detail', 'supplierName'],
+    ['is_disc', 'discountText'],
+  ] as const)('hides the part of %s', (key, part) => {
+    const row = compactRow(
+      stone(),
+      context((asked) => asked !== key),
+    )
+    expect(row[part]).toBeNull()
+  })
+
+  it('shows the empty stone with dashes and zeros', () => {
+    const row = compactRow(
+      coerceRecord({}),
+      context(() => true, { lang: 'zh', suppliers: undefined, bcscale: undefined }),
+    )
+    expect(row).toMatchObject({
+      caratText: '0ct',
+      hasPicture: false,
+      shapeText: '-',
+      gradingLine: '- - - - - - -',
+      supplierName: '-',
+      discountText: '0%',
+      leadTime: '-',
+      totalPrice: '¥0',
+    })
+  })
+
+  it('falls back to the supplier number and to the Chinese shape', () => {
+    const row = compactRow(stone({ detail: 'S404', shape_en: '' }), context())
+    expect(row.supplierName).toBe('S404')
+    expect(row.shapeText).toBe('圆形')
+  })
+})
+
+describe('field displays', () => {
+  it.each([
+    [{ m1: '6.5', m2: '6.52', m3: '4.01' }, '6.5X6.52X4.01'],
+    [{ m1: '6.5', m3: '4.01' }, '6.5X4.01'],
+    [{}, '-'],
+  ])('measurements of %j are %s', (fields, expected) => {
+    expect(measurementText(stone(fields))).toBe(expected)
+  })
+
+  it.each([
+    ['57', '57%'],
+    ['', '-'],
+    ['null', '-'],
+    ['-', '-'],
+  ])('percent field %j shows %s', (value, expected) => {
+    expect(percentText(value)).toBe(expected)
+  })
+})
