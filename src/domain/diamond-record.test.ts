@@ -1,5 +1,6 @@
 import * as fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import {
   EMPTY_RECORD,
   coerceRecord,
@@ -205,6 +206,12 @@ describe('untrusted records', () => {
     expect(Object.isFrozen(once)).toBe(true)
     expect(result(once)).toEqual(once)
     expect(cart(cart(stone(), 95), 95)).toEqual(cart(stone(), 95))
+  })
+
+  it('comes back unchanged from local storage, and is never made deeply reactive', () => {
+    const record = cart(stone({ true_ref: 'R-9', daylight: 'https://img.example.com/1.jpg' }), 95)
+    expect(coerceRecord(JSON.parse(JSON.stringify(record)))).toEqual(record)
+    expect(reactive(record)).toBe(record)
   })
 
   it('never throws and yields finite numbers, whatever the server sends', async () => {

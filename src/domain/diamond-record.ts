@@ -129,12 +129,16 @@ function percentText(value: unknown): string {
   return value === 0 ? '' : textOf(value)
 }
 
-function extraFields(raw: PlainRecord): Record<string, string | number> {
-  const entries = Object.entries(raw).filter(
-    ([key, value]) => !KNOWN_FIELDS.has(key) && (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))),
-  )
+function isPlainValue(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+function extraFields(raw: PlainRecord): Readonly<Record<string, string | number>> {
+  // A record that went through local storage carries its extras nested; a raw one at the top level.
+  const entries = [...Object.entries(recordOf(raw.extra)), ...Object.entries(raw).filter(([key]) => !KNOWN_FIELDS.has(key))]
   // fromEntries defines own properties, so a "__proto__" key stays an ordinary field.
-  return Object.freeze(Object.fromEntries(entries) as Record<string, string | number>)
+  const plain = entries.filter((entry): entry is [string, string | number] => isPlainValue(entry[1]))
+  return Object.freeze(Object.fromEntries(plain))
 }
 
 function imageTypeOf(value: unknown): ImageType {

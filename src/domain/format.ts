@@ -182,3 +182,5 @@ export function onItemFilter<T>(item: T, screen: FilterScreen): T | false {
   }
   return item
 }
+
+export { safeHttpUrl } from './link'
