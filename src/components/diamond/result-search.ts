@@ -1,0 +1,126 @@
+/** The result list's criteria: reading the stored search, the header filters, sorting and the list request. */
+import { isRecord, textOf } from '@/domain/text'
+
+/** Criteria in wire form: field name → text. */
+export type WireSearch = Record<string, string>
+
+/** The header filters that hold several values. */
+export const LIST_FILTERS = ['shape', 'color', 'clarity', 'cut', 'flour'] as const
+export type ListFilter = (typeof LIST_FILTERS)[number]
+
+/** The six header filters. */
+export type FilterName = ListFilter | 'carat'
+
+/** What the header drop-downs show as chosen. */
+export type FilterKey = Record<ListFilter, string[]> & { carat: string }
+
+/** Paging and sort fields sent with every list request. */
+export interface Paging {
+  totalRecord: number
+  totalPage: number
+  pageSize: number
+  currentPage: number
+  /** Sort column: 0 price, 1 discount, 2 basic. */
+  order_tj: number
+  /** Sort direction. */
+  order_sx: number
+}
+
+export const PAGE_SIZE = 50
+
+/** Paging at its start: page 1, sorted by price, direction 1. */
+export function initialPaging(): Paging {
+  return { totalRecord: 0, totalPage: 0, pageSize: PAGE_SIZE, currentPage: 1, order_tj: 0, order_sx: 1 }
+}
+
+/** No header filter chosen. */
+export function emptyFilterKey(): FilterKey {
+  return { shape: [], color: [], clarity: [], cut: [], flour: [], carat: '' }
+}
+
+function valuesOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(textOf).filter((text) => text !== '')
+  return textOf(value)
+    .split(',')
+    .filter((text) => text !== '')
+}
+
+function wireText(value: unknown): string {
+  if (Array.isArray(value)) return valuesOf(value).join(',')
+  if (typeof value === 'boolean' || value === null || value === undefined) return ''
+  return textOf(value)
+}
+
+/** The stored search read as criteria and header choices; "no BGM" also asks for no milky, brown or green tinge. */
+export function readStoredSearch(stored: unknown): { search: WireSearch; filterKey: FilterKey } {
+  const search: WireSearch = {}
+  const filterKey = emptyFilterKey()
+  if (!isRecord(stored)) return { search, filterKey }
+  for (const [field, value] of Object.entries(stored)) {
+    if (field === '__proto__') continue
+    const text = wireText(value)
+    if (text === '') continue
+    search[field] = text
+    if (field === 'no_bgm') Object.assign(search, { milky: 'N', browness: 'N', green: 'N' })
+  }
+  for (const field of LIST_FILTERS) filterKey[field] = valuesOf(stored[field])
+  filterKey.carat = textOf(stored.carat)
+  return { search, filterKey }
+}
+
+/**
+ * The criteria after a header filter changed. The weight range sets the two bounds and also replaces
+ * `carat`, so a range stored by the search form is not sent beside the new bounds.
+ */
+export function applyHeaderFilter(search: WireSearch, name: FilterName, filterKey: FilterKey): WireSearch {
+  const next = { ...search }
+  const put = (field: string, text: string) => {
+    if (text === '') delete next[field]
+    else next[field] = text
+  }
+  if (name === 'carat') {
+    const range = filterKey.carat
+    const [min = '', max = ''] = range === '' ? [] : range.split('-')
+    put('carat', range)
+    put('d_size_min', min)
+    put('d_size_max', max)
+  } else {
+    put(name, filterKey[name].join(','))
+  }
+  return next
+}
+
+/** The paging after a tap on a sort column: a new column, or direction 1, sorts with 0; the next tap alternates. */
+export function nextSort(paging: Paging, column: number): Paging {
+  const order_sx = paging.order_sx === 1 || paging.order_tj !== column ? 0 : 1
+  return { ...paging, order_tj: column, order_sx }
+}
+
+function isSent(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (typeof value === 'string') return value !== ''
+  return false
+}
+
+// Written as a whole URI would be; the form encoding of the pipeline then encodes these values again.
+function uriEncoded(text: string): string {
+  try {
+    return encodeURI(text)
+  } catch {
+    return encodeURI(text.replace(/[\ud800-\udfff]/g, ''))
+  }
+}
+
+/** The exact fields of a `diamond.list` request: paging, then the criteria, empty values left out. */
+export function buildListRequest(paging: Paging, search: WireSearch): Record<string, string | number> {
+  const merged: Record<string, unknown> = { ...paging, ...search }
+  const fields: Record<string, string | number> = {}
+  for (const [field, value] of Object.entries(merged)) {
+    if (isSent(value)) fields[field] = value as string | number
+  }
+  for (const field of ['shape', 'location']) {
+    if (typeof fields[field] === 'string') fields[field] = uriEncoded(fields[field] as string)
+  }
+  if (isSent(fields.detail)) fields.is_accurate_and_detail = 1
+  return fields
+}
