@@ -1,0 +1,8 @@
+export * from './deploy'
+export * from './member'
+export * from './options'
+export * from './page-config'
+export * from './power'
+export * from './start-target'
+export * from './web-msg'
+export { nextArgsOf, type NextArgs, type PlainRecord } from './read'
