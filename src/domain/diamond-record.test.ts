@@ -171,6 +171,7 @@ describe('untrusted records', () => {
       { detail: '<img src=x onerror=alert(1)>', supplierComment: '<b>ok</b>' },
     ],
     ['unknown option values', { imgType: 'x', videoType: 'flash', sys_status: 'gone' }, { imgType: 0, videoType: null, sys_status: 0 }],
+    ['flags as booleans or text', { is_cloud_goods: true, is_special_offer: '1' }, { is_cloud_goods: 1, is_special_offer: 1 }],
     ['percent number 0', { d_table: 0, d_depth: 61.5 }, { d_table: '', d_depth: '61.5' }],
   ])('%s', (_, raw, expected) => {
     expect(result(raw)).toMatchObject(expected)

@@ -157,6 +157,8 @@ export function coerceRecord(raw: unknown): DiamondRecord {
   for (const field of TEXT_FIELDS) record[field] = textOf(source[field])
   for (const field of PERCENT_FIELDS) record[field] = percentText(source[field])
   for (const field of INTEGER_FIELDS) record[field] = parseInteger(source[field])
+  // The in-cart flag arrives as 1/"1" from some routes and as true from others.
+  if (source.is_cloud_goods === true) record.is_cloud_goods = 1
   for (const field of AMOUNT_FIELDS) record[field] = amount(parseDecimal(source[field]))
   record.daylight = safeHttpUrl(source.daylight)
   record.video = safeHttpUrl(source.video)
