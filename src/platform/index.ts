@@ -10,3 +10,11 @@ export const platform: Platform = { ...webPlatform }
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)
 }
+
+/** Inside the phone app, swaps in the native twins of the web services (loaded only there). */
+export async function preparePlatform(): Promise<void> {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  if (!bridge?.isNativePlatform?.()) return
+  const { createNativeServices } = await import('./native/index')
+  installPlatform(await createNativeServices(webPlatform))
+}
