@@ -45,11 +45,9 @@ export interface ResourceBases {
   domain: string
 }
 
-/** Base names a file reference may start with. */
-export type ResourceType = '#OSS_OBJECT_URL' | 'localurl' | 'domainurl'
-
 /** Options of `onTakeUrl`: the reference's base and an object-store image instruction. */
 export interface TakeUrlOptions {
+  /** "#OSS_OBJECT_URL", "localurl" or "domainurl"; any other name counts as none. */
   type?: string
   process?: string
 }

@@ -102,7 +102,12 @@ export function totalFieldText(value: number): string {
 }
 
 /** The `varo.data` request: "BR" for round stones, "PS" for the rest; the weight as typed. */
-export function varoDataRequest(form: { shape: string; size: string; color: string; clarity: string }) {
+export function varoDataRequest(form: { shape: string; size: string; color: string; clarity: string }): {
+  shape: 'BR' | 'PS'
+  d_size: string
+  color: string
+  clarity: string
+} {
   return { shape: form.shape === 'ROUND' ? 'BR' : 'PS', d_size: form.size, color: form.color, clarity: form.clarity }
 }
 
