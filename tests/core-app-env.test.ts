@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AppEnv, createAppEnv } from '@/core/app-env'
 import { buildSettings } from '@/config/build-settings'
+import { installPlatform } from '@/platform'
+import { createLocalStore } from '@/platform/web/storage'
 import { deploy, scriptedPlatform } from './core-fixtures'
 
 const NOW_MS = 1_700_000_000_500
@@ -43,6 +45,31 @@ describe('the remembered password', () => {
     await Promise.resolve()
     expect(memory.secrets.has('mina_password')).toBe(false)
     expect(AppEnv.getItem('password')).toBe('')
+  })
+
+  it('leaves no trace of it in the browser local storage, in clear, Base64 or percent-encoded', async () => {
+    window.localStorage.clear()
+    installPlatform({ storage: createLocalStore(window.localStorage) })
+    const password = 'Remember密码!'
+    window.localStorage.setItem('mina_password', JSON.stringify(password))
+    await AppEnv.load()
+    AppEnv.setCookies('password', password)
+    AppEnv.setCookies('username', 'ann')
+    expect(AppEnv.autologin.password).toBe(password)
+    const everything = Object.keys(window.localStorage)
+      .map((key) => `${key}=${window.localStorage.getItem(key)}`)
+      .join('\n')
+    for (const form of [password, Buffer.from(password).toString('base64'), encodeURIComponent(password), 'Remember']) {
+      expect(everything).not.toContain(form)
+    }
+    expect(everything).toContain('mina_username')
+  })
+
+  it('moves a legacy plain value out of the plain store when the environment loads', async () => {
+    memory.store.set('mina_password', 'old-secret')
+    await AppEnv.load()
+    expect(memory.store.has('mina_password')).toBe(false)
+    expect(memory.secrets.get('mina_password')).toBe('old-secret')
   })
 
   it('moves a legacy plain value into protected storage at its first read', async () => {

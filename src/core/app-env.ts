@@ -114,6 +114,19 @@ export function createAppEnv(settings: BuildSettings = buildSettings) {
       }
     },
 
+    /**
+     * Loads the protected storage so that its keys read synchronously, and moves any protected key
+     * still held in clear out of the plain store. Await it once at start, before reading `autologin`.
+     */
+    async load(): Promise<void> {
+      try {
+        await platform.secureStorage.load()
+      } catch {
+        platform.log('secure storage unavailable')
+      }
+      for (const key of PROTECTED_KEYS) if (platform.storage.get(prefix + key) !== undefined) readProtected(key)
+    },
+
     /** Stores a value under the prefixed key (`password` only in protected storage). */
     setItem(key: string, value: unknown): void {
       const fullKey = prefix + key
