@@ -68,3 +68,13 @@ describe('arbitrary bodies', () => {
     )
   })
 })
+
+describe('a broken platform service', () => {
+  it('still yields an answer when the local store throws', async () => {
+    const memory = scriptedPlatform()
+    memory.storage.get = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    await expect(serverRequest('member.info')).resolves.toMatchObject({ statusCode: 404, data: { app_check_code: 404 } })
+  })
+})

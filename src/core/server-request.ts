@@ -43,6 +43,16 @@ export function buildFields(entry: RouteEntry | undefined, fields: RequestFields
 
 /** Calls a route of the endpoint table; always resolves, never rejects. */
 export async function serverRequest(routeKey: RouteKey, fields: RequestFields = {}): Promise<ServerAnswer> {
+  try {
+    return await call(routeKey, fields)
+  } catch (error) {
+    // Only a broken platform service (storage refusing access) gets here; the caller still gets an answer.
+    platform.log('api error', routeKey, error instanceof Error ? error.name : 'unknown')
+    return transportFailure({ kind: 'network', errMsg: 'request:fail' })
+  }
+}
+
+async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAnswer> {
   const entry = EndpointTable.lookup(routeKey)
   const url = resolveUrl(entry?.url ?? routeKey)
   const form = buildFields(entry, isRecord(fields) ? fields : {})
