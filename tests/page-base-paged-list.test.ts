@@ -10,7 +10,7 @@ function scriptedLoader() {
   return { calls, fetch }
 }
 
-const page = (from: number, count: number, totalRecord?: number): Answer => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i), totalRecord })
+const page = (from: number, count: number, totalRecord?: number, totalPage?: number): Answer => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i), totalRecord, totalPage })
 
 async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -95,7 +95,7 @@ describe('paged list', () => {
     const loader = scriptedLoader()
     const list = usePagedList({ fetch: loader.fetch })
     void list.reset()
-    loader.calls[0].answer({ ...page(0, 10, 10), totalPage: 1 })
+    loader.calls[0].answer(page(0, 10, 10, 1))
     await settle()
     expect(list.isFinished.value).toBe(true)
     void list.reset()

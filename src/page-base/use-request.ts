@@ -1,0 +1,35 @@
+/** One call with the three answer tests done once: ok, sign-in prompt, or the server's text in a modal. */
+import { readOutcome, type Outcome } from '@/core/envelope'
+import type { RouteKey } from '@/core/endpoint-table'
+import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'
+import { usePageDialogs } from './dialogs'
+
+/** The outcome of a call together with the answer it came from. */
+export type RequestOutcome = Outcome & { answer: ServerAnswer }
+
+/** Options of one call. */
+export interface RequestOptions {
+  /** Leave the member untold of a failure (the caller handles it, or it is meant to be silent). */
+  isSilent?: boolean
+}
+
+/** `request` calls a route and tells the member of a failure; `onOutcome` does the telling for an outcome at hand. */
+export function useRequest() {
+  const { onDialog, onTips } = usePageDialogs()
+
+  /** Opens the sign-in prompt for `signin` and shows the message (or "system busy") for `failed`. */
+  function onOutcome(outcome: Outcome): void {
+    if (outcome.kind === 'signin') void onDialog()
+    else if (outcome.kind === 'failed') void onTips(outcome.message)
+  }
+
+  /** Calls the route and reads its outcome; failures are shown unless `isSilent`. */
+  async function request(routeKey: RouteKey, fields: RequestFields = {}, options: RequestOptions = {}): Promise<RequestOutcome> {
+    const answer = await serverRequest(routeKey, fields)
+    const outcome = readOutcome(answer, routeKey)
+    if (!options.isSilent) onOutcome(outcome)
+    return { ...outcome, answer }
+  }
+
+  return { request, onOutcome }
+}
