@@ -1,6 +1,6 @@
 import { safeHttpUrl } from '@/domain/link'
-import type { AppConfig, RouteTarget } from './deploy'
-import { ownField, recordOf, text, type NextArgs, type PlainRecord } from './read'
+import type { AppConfig } from './deploy'
+import { text, type NextArgs, type PlainRecord } from './read'
 
 /** Where the start screen goes: a route by name, or a full-screen web page. */
 export type StartTarget = { kind: 'route'; next: NextArgs } | { kind: 'webview'; url: string; styles: PlainRecord }
@@ -22,12 +22,6 @@ export function resolveStartTarget(config: AppConfig, osName: string): StartTarg
   const release = safeHttpUrl(releaseLink)
   if (release) return webview(safeHttpUrl(systemTestLink) || release)
   return { kind: 'route', next: HOME_ROUTE }
-}
-
-/** A route name turned into a screen path and query through `route_path`; the caller's query wins. */
-export function resolveRouteName(routePath: Readonly<Record<string, RouteTarget>>, name: string, query: PlainRecord = {}): { path: string; query: PlainRecord } {
-  const target = ownField(routePath, name)
-  return { path: text(target?.url || name).replace(/^\/+/, ''), query: { ...recordOf(target?.query), ...query } }
 }
 
 const LENGTH = /^\d+(?:\.\d+)?(?:px|%)?$/

@@ -1,0 +1,128 @@
+import { generateKeyPairSync } from 'node:crypto'
+import { createPinia, setActivePinia } from 'pinia'
+import { AppEnv } from '@/core/app-env'
+import { EndpointTable } from '@/core/endpoint-table'
+import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+
+/** A successful HTTP answer with this body. */
+export const ok = (data: Record<string, unknown> = {}): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
+
+/** An answer whose application status reports a failure. */
+export const refused = (code = 2): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: code, app_check_desc: 'refused' } })
+
+/** A transport failure. */
+export const offline = (): HttpOutcome => ({ ok: false, error: { kind: 'network', errMsg: 'request:fail network' } })
+
+// Loaded once here so that the first automatic login of a test does not wait for the module.
+await import('jsencrypt')
+
+const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024, publicExponent: 0x10001 })
+/** Modulus of a real public key, so the password transform produces a ciphertext. */
+export const MODULUS_HEX = Buffer.from(String(publicKey.export({ format: 'jwk' }).n), 'base64url').toString('hex')
+
+/** Settings with a route map, a home route and whatever the test adds. */
+export function settings(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    host: 'https://api.example.test',
+    domain: 'shop.example.test',
+    route: { 'pages/index/index': { title: 'Home' } },
+    route_path: { home: { url: 'pages/index/index', query: {} } },
+    theme: 'theme3',
+    ...fields,
+  }
+}
+
+type RouteKey = 'configure' | 'website.info' | 'member.info' | 'cart.list' | 'member.password.parse' | 'member.login' | 'website.error'
+const ROUTES: RouteKey[] = ['configure', 'website.info', 'member.info', 'cart.list', 'member.password.parse', 'member.login', 'website.error']
+
+function pathOf(key: RouteKey): string {
+  const url = EndpointTable.lookup(key)?.url ?? key
+  return url.startsWith('/') ? url : new URL(url).pathname
+}
+
+/** Scripted answers per route: each route answers its queue in order, then its standing answer. */
+export function fakeServer() {
+  const queues = new Map<RouteKey, HttpOutcome[]>()
+  const standing = new Map<RouteKey, HttpOutcome>([
+    ['configure', ok({ result: settings() })],
+    ['website.info', ok({ id: 7, is_have_b_c: 12, dollar_rate: '7.1' })],
+    ['member.info', ok({ id: 42, user_type: 1, list: [{ realname: 'Lin' }] })],
+    ['cart.list', ok({ list: [{ id: 1 }, { id: 2 }, { id: 3 }] })],
+    ['member.password.parse', ok({ temp: MODULUS_HEX, password: 'secret-pw' })],
+    ['member.login', ok({ code: 0, json_data: JSON.stringify({ id: 42, uid: 'u-42', sign: 's-42' }) })],
+  ])
+  const requests: { route: RouteKey | 'other'; request: FormRequest }[] = []
+  const held = new Map<RouteKey, (() => void)[]>()
+  const holding = new Set<RouteKey>()
+
+  const routeOf = (request: FormRequest): RouteKey | 'other' => ROUTES.find((key) => request.url.endsWith(pathOf(key))) ?? 'other'
+  const memory = createMemoryPlatform({
+    respond: async (request) => {
+      const route = routeOf(request)
+      requests.push({ route, request })
+      if (route === 'other') return ok()
+      if (holding.has(route)) await new Promise<void>((release) => held.set(route, [...(held.get(route) ?? []), release]))
+      return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
+    },
+  })
+  installPlatform(memory)
+
+  return {
+    memory,
+    /** Answers the next calls of a route with these outcomes, in order. */
+    queue(route: RouteKey, ...outcomes: HttpOutcome[]) {
+      queues.set(route, [...(queues.get(route) ?? []), ...outcomes])
+    },
+    /** Answers every call of a route with this outcome. */
+    always(route: RouteKey, outcome: HttpOutcome) {
+      standing.set(route, outcome)
+    },
+    /** Keeps calls of a route waiting until `release`. */
+    hold(route: RouteKey) {
+      holding.add(route)
+    },
+    release(route: RouteKey) {
+      holding.delete(route)
+      for (const resume of held.get(route) ?? []) resume()
+      held.delete(route)
+    },
+    /** Route keys of the calls so far, in order. */
+    routes: () => requests.map((entry) => entry.route),
+    count: (route: RouteKey) => requests.filter((entry) => entry.route === route).length,
+    form: (route: RouteKey, index = 0) => Object.fromEntries(new URLSearchParams(requests.filter((entry) => entry.route === route)[index]?.request.body ?? '')),
+    logs: () => memory.record.logs.map((parts) => parts.join(' ')),
+  }
+}
+
+/** A fresh store world: platform, Pinia and the environment's data bag. */
+export function freshStart() {
+  const server = fakeServer()
+  for (const key of ['deploy', 'webMsg', 'subscriber', 'user_id', 'login_json_data']) AppEnv.data(key, null)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return { server, pinia }
+}
+
+/** Credentials of a member signed in earlier. */
+export function storeCredentials(userId = '42'): void {
+  AppEnv.setAuth('u-1', 's-1')
+  AppEnv.setItem('user_id', userId)
+}
+
+/** A remembered account for automatic login. */
+export function rememberLogin(fields: Partial<Record<'autologin' | 'username' | 'password', string>> = {}): void {
+  const record = { autologin: '1', username: 'lin', password: 'secret-pw', ...fields }
+  for (const [key, value] of Object.entries(record)) AppEnv.setCookies(key, value)
+}
+
+/** Waits until the scripted server has seen no new call for a while (password encryption takes real time). */
+export async function settle(server?: { routes(): unknown[] }): Promise<void> {
+  let seen = -1
+  for (let quiet = 0, round = 0; quiet < 3 && round < 200; round += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    const now = server ? server.routes().length : 0
+    quiet = now === seen ? quiet + 1 : 0
+    seen = now
+  }
+}
