@@ -1,11 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import type { PlainRecord } from '@/domain/text'
-
-/** A supplier short-name entry of the site's supplier list. */
-export interface SupplierEntry {
-  supplier_no?: unknown
-  supplier_simple_name?: unknown
-}
+import { usePageBaseWidgetContext } from './page-base-context'
 
 /** What the widgets read of the app beyond their properties: the store records and two page-base operations. */
 export interface WidgetContext {
@@ -21,7 +16,7 @@ export interface WidgetContext {
   getSupplier(): Promise<unknown>
 }
 
-const empty: WidgetContext = {
+const emptyContext: WidgetContext = {
   member: () => ({}),
   deploy: () => ({}),
   supplierList: () => [],
@@ -31,12 +26,12 @@ const empty: WidgetContext = {
 
 export const widgetContextKey: InjectionKey<WidgetContext> = Symbol('widget-context')
 
-/** Makes the store and page-base bindings available to every widget of the app. */
+/** Replaces the store and page-base bindings of every widget of the app, as tests and previews do. */
 export function provideWidgetContext(app: App, context: Partial<WidgetContext>): void {
-  app.provide(widgetContextKey, { ...empty, ...context })
+  app.provide(widgetContextKey, { ...emptyContext, ...context })
 }
 
-/** The app's widget context; an empty one (no member, no settings) when none was provided. */
+/** The provided widget context, else the one over the global store and the page base; call it in setup. */
 export function useWidgetContext(): WidgetContext {
-  return inject(widgetContextKey, empty)
+  return inject(widgetContextKey, null) ?? usePageBaseWidgetContext()
 }

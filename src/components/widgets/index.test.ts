@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createAppI18n } from '@/i18n'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { useInitStore } from '@/store/init'
+import { registerWidgets } from './index'
+
+function mountScreen(template: string) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount({ template }, { attachTo: 'body', global: { plugins: [pinia, createAppI18n('zh'), { install: registerWidgets }] } })
+  return { wrapper, store: useInitStore() }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('registerWidgets', () => {
+  it('lets screens write the widgets by their shared names, in either case, over the global store', async () => {
+    const { store } = mountScreen(`<div>
+      <my-checkbox :value="true">agree</my-checkbox>
+      <MyRadio :value="false" />
+      <address-picker :model-value="['440000']" />
+      <customer-service-pop :model-value="true" />
+    </div>`)
+    store.upSubscriber({ salesmen_mobile: '13900000000', salesmen_name: 'Li' })
+    await flushPromises()
+    expect(document.querySelector('[role="checkbox"]')?.textContent).toBe('agree')
+    expect(document.querySelector('[role="radio"]')).not.toBeNull()
+    expect(document.querySelector('.picker-trigger')?.textContent).toBe('广东省')
+    expect(document.querySelector('.customer-service-pop__name')?.textContent).toBe('Li')
+  })
+})
+
+it('gives the supplier chooser the site’s supplier list through the page base', async () => {
+  installPlatform(
+    createMemoryPlatform({
+      respond: () => ({ ok: true, statusCode: 200, data: { app_check_code: 0, list: [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }] } }),
+    }),
+  )
+  mountScreen('<SupplierList />')
+  await flushPromises()
+  expect([...document.querySelectorAll('.supplier-list__entry')].map((entry) => entry.textContent?.trim())).toEqual(['Nine(S9)'])
+})
