@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { navigator } from '@/navigation'
-import { usePageBase, usePageDialogs, usePageNavigation } from '@/page-base'
+import { mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { defineComponent, h, ref } from 'vue'
+import { createAppI18n } from '@/i18n'
+import { provideScreen, type ScreenContext } from '@/navigation'
+import { usePageBase, usePageDialogs, usePageLoad, usePageNavigation } from '@/page-base'
 import { createHarness, mountComposable, openPaths, settle } from './page-base-harness'
 
 const routePath = {
@@ -73,6 +78,16 @@ describe('onNext', () => {
     expect(navigator.openScreens().at(-1)).toEqual({ path: 'pages/order/detail', query: { order_no: 'N 1' } })
   })
 
+  it('follows settings links given as a record or as the server list; an unknown kind pushes', () => {
+    const { base } = setUp()
+    base.onFollowRoute(['cart', 'redirectTo', { from: 'menu' }])
+    expect(navigator.openScreens()).toEqual([{ path: 'pages/index/index', query: {} }, { path: 'pages/cart/cart', query: { from: 'menu' } }])
+    base.onFollowRoute({ name: 'cert_result', kind: '', query: {} })
+    base.onNext('cart', 'switchToNowhere')
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/cart/cart', 'pages/cert/result', 'pages/cart/cart'])
+    expect(base.onFollowRoute(null)).toBeUndefined()
+  })
+
   it('onBackHome relaunches home', () => {
     const { base } = setUp()
     base.onBackHome()
@@ -139,6 +154,23 @@ describe('onTips and onToast', () => {
 })
 
 describe('load step', () => {
+  it('records a screen once however many of its components use the page base, and again whenever it shows', async () => {
+    const { store, memory } = createHarness({ screen: 'pages/start/start' })
+    navigator.push('/pages/cart/cart')
+    const entry = navigator.stack.value.at(-1)!
+    const context: ScreenContext = { entry, isTop: ref(true), hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), scroll: new Set() } }
+    const Part = defineComponent({ setup: () => (usePageLoad(), () => h('span')) })
+    const Screen = defineComponent({ setup: () => (usePageLoad(), () => h('div', [h(Part), h(Part)])) })
+    const Host = defineComponent({ setup: () => (provideScreen(context), () => h(Screen)) })
+    mount(Host, { global: { plugins: [getActivePinia()!, createAppI18n('zh')] } })
+    expect(memory.record.logs.filter((line) => line[0] === 'mixins -> onLoad')).toHaveLength(1)
+    expect([store.deploy.current_route, store.deploy.first_page]).toEqual(['pages/cart/cart', 'pages/cart/cart'])
+    store.upDeploy({ current_route: 'pages/index/index' })
+    context.hooks.show.forEach((hook) => hook())
+    await settle()
+    expect(store.deploy.current_route).toBe('pages/cart/cart')
+  })
+
   it('records the current route, and the first screen only once', async () => {
     const { store, memory, run } = createHarness({ screen: 'pages/start/start' })
     run(() => usePageBase())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { normaliseDeploy, normaliseSubscriber, normaliseWebMsg } from '@/settings'
-import { usePageFormat, usePageSettings } from '@/page-base'
+import { onImagePreview, usePageFormat, usePageSettings } from '@/page-base'
 import { mountComposable } from './page-base-harness'
 
 function setUp(member: Record<string, unknown> = {}, page: Record<string, unknown> | undefined = undefined) {
@@ -87,5 +87,25 @@ describe('formatting bound to the settings', () => {
     store.upLang('en')
     expect(base.listFilterLang(1, statuses)).toBe('Unpaid')
     expect(base.textTranslate({ shape: '圆形', shape_en: 'Round' }, 'shape')).toBe('Round')
+  })
+})
+
+describe('catalogue and preview', () => {
+  it('i18n is the message section of the current language', async () => {
+    const { base } = mountComposable(() => usePageSettings(), { lang: 'en' })
+    expect((base.i18n.value.tips as Record<string, string>).system_busy).toBe('System busy! Please try again later!')
+  })
+
+  it.each([
+    ['https://img.test/a.png', {}, [['https://img.test/a.png'], 0]],
+    [['https://img.test/a.png', 'https://img.test/b.png'], { current: 'https://img.test/b.png' }, [['https://img.test/a.png', 'https://img.test/b.png'], 1]],
+    [['https://img.test/a.png', 'https://img.test/b.png'], { current: 1 }, [['https://img.test/a.png', 'https://img.test/b.png'], 1]],
+  ])('onImagePreview(%j, %j) previews %j', (images, options, expected) => {
+    const { memory } = mountComposable(() => null)
+    const previews: unknown[] = []
+    memory.media.previewImage = (urls, current) => void previews.push([urls, current])
+    onImagePreview(images, options)
+    onImagePreview(undefined)
+    expect(previews).toEqual([expected])
   })
 })

@@ -4,6 +4,8 @@ import { useI18n } from 'vue-i18n'
 import { navigator, useScreen, type NavigationResult, type ScreenEntry } from '@/navigation'
 import { useInitStore } from '@/store/init'
 import { parseInteger } from '@/domain/number'
+import { isRecord } from '@/core/values'
+import { nextArgsOf, type NextArgs } from '@/settings'
 import { resolveRouteTarget, targetUrl, type RouteQuery } from './route-target'
 import { showToast } from './toast'
 
@@ -44,20 +46,29 @@ export function usePageNavigation() {
     return navigator.back(count)
   }
 
-  /** Opens a screen by route name; an unknown screen shows a toast and leaves the stack as it is. */
-  function onNext(name: string, kind: NavigationKind = 'navigateTo', query: RouteQuery = {}): NavigationResult | undefined {
+  /**
+   * Opens a screen by route name ("navigateTo" for an unknown kind); an unknown screen shows a toast
+   * and leaves the stack as it is.
+   */
+  function onNext(name: string, kind: NavigationKind | (string & {}) = 'navigateTo', query: RouteQuery = {}): NavigationResult | undefined {
     if (!name) return undefined
-    const target = resolveRouteTarget(store.deploy.route_path, name, query)
+    const target = resolveRouteTarget(store.deploy.route_path, name, isRecord(query) ? query : {})
     if (kind === 'navigateBack') return onBack(Object.keys(target.query).length ? parseInteger(target.query.delta) || 1 : 1)
-    const open = OPENERS[kind] ?? OPENERS.navigateTo
+    const open = Object.hasOwn(OPENERS, kind) ? OPENERS[kind as keyof typeof OPENERS] : OPENERS.navigateTo
     const result = open(targetUrl(target))
     if (!result.ok) showToast(t('message.tips.system_busy'))
     return result
+  }
+
+  /** Follows a link of the settings: `onNext` arguments as a record or as the server's list. */
+  function onFollowRoute(router: NextArgs | readonly unknown[] | null | undefined): NavigationResult | undefined {
+    const args = Array.isArray(router) ? nextArgsOf(router) : (router as NextArgs | null | undefined)
+    return args ? onNext(args.name, args.kind, args.query) : undefined
   }
 
   function onBackHome(): NavigationResult | undefined {
     return onNext('home', 'reLaunch')
   }
 
-  return { currentRoute, currentPage, onNext, onBack, onBackHome, onPageBack }
+  return { currentRoute, currentPage, onNext, onFollowRoute, onBack, onBackHome, onPageBack }
 }
