@@ -159,9 +159,9 @@ describe('load step', () => {
     navigator.push('/pages/cart/cart')
     const entry = navigator.stack.value.at(-1)!
     const context: ScreenContext = { entry, isTop: ref(true), hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), scroll: new Set() } }
-    const Part = defineComponent({ setup: () => (usePageLoad(), () => h('span')) })
-    const Screen = defineComponent({ setup: () => (usePageLoad(), () => h('div', [h(Part), h(Part)])) })
-    const Host = defineComponent({ setup: () => (provideScreen(context), () => h(Screen)) })
+    const part = { setup: () => (usePageLoad(), () => h('span')) }
+    const screen = { setup: () => (usePageLoad(), () => h('div', [h(part), h(part)])) }
+    const Host = defineComponent({ setup: () => (provideScreen(context), () => h(screen)) })
     mount(Host, { global: { plugins: [getActivePinia()!, createAppI18n('zh')] } })
     expect(memory.record.logs.filter((line) => line[0] === 'mixins -> onLoad')).toHaveLength(1)
     expect([store.deploy.current_route, store.deploy.first_page]).toEqual(['pages/cart/cart', 'pages/cart/cart'])
