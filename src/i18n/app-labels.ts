@@ -4,9 +4,11 @@ export const appLabels = {
   zh: {
     a11y: { back: '返回', home: '首页', menu: '打开菜单', close_menu: '关闭菜单', cart: '购物车', loading: '加载中', language: '语言', clear: '清除', close: '关闭' },
     lang: { zh: '中文', en: 'English' },
+    members: { forget_password: '同时清除记住的密码和自动登录', rate_not_number: '费率和汇率只能填写数字' },
   },
   en: {
     a11y: { back: 'Back', home: 'Home', menu: 'Open menu', close_menu: 'Close menu', cart: 'Cart', loading: 'Loading', language: 'Language', clear: 'Clear', close: 'Close' },
     lang: { zh: '中文', en: 'English' },
+    members: { forget_password: 'Also forget the remembered password and automatic login', rate_not_number: 'Rates must be numbers' },
   },
 } as const
