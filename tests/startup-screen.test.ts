@@ -119,7 +119,9 @@ describe('start screen', () => {
   })
 
   it('opens a configured http(s) page over the start screen and slides it in once loaded', async () => {
-    const { server, wrapper } = launch((s) => s.always('configure', ok({ result: settings({ app_config: { test_link: 'https://promo.example.test/app', webview_styles: { top: '44' } } }) })))
+    const { server, wrapper } = launch((s) =>
+      s.always('configure', ok({ result: settings({ app_config: { test_link: 'https://promo.example.test/app', webview_styles: { top: '44' } } }) })),
+    )
     await settle(server)
     const page = wrapper.find('[data-testid="start-webview"]')
     expect(page.attributes('src')).toBe('https://promo.example.test/app')

@@ -101,7 +101,11 @@ describe('start-up: site information', () => {
 
     expect(await store.readWebMsg(callback)).toBe(false)
     expect(server.count('website.info')).toBe(4)
-    expect(server.logs().filter((line) => line.startsWith('加载网站信息失败！重新加载'))).toEqual(['加载网站信息失败！重新加载 0', '加载网站信息失败！重新加载 1', '加载网站信息失败！重新加载 2'])
+    expect(server.logs().filter((line) => line.startsWith('加载网站信息失败！重新加载'))).toEqual([
+      '加载网站信息失败！重新加载 0',
+      '加载网站信息失败！重新加载 1',
+      '加载网站信息失败！重新加载 2',
+    ])
     expect(callback.mock.calls).toEqual([[false]])
     expect(store.webMsg.id).toBe(0)
 

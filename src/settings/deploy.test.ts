@@ -8,7 +8,10 @@ describe('normaliseDeploy over malformed settings', () => {
     ['null', null],
     ['a text', 'settings'],
     ['a list', [1, 2]],
-    ['sections of the wrong type', { route: 'x', route_path: [], pull_down: 'x', footer: {}, app_menu: 3, default_image: [], default_context: 'x', app_config: 1, config: 'x' }],
+    [
+      'sections of the wrong type',
+      { route: 'x', route_path: [], pull_down: 'x', footer: {}, app_menu: 3, default_image: [], default_context: 'x', app_config: 1, config: 'x' },
+    ],
     ['sections holding junk', { route: { '': {}, 'pages/a/a': null }, route_path: { home: 'x' }, pull_down: { cert: 'x' }, footer: [null, 1, 'x'] }],
   ])('%s reads as empty settings', (_label, raw) => {
     const deploy = normaliseDeploy(raw)
@@ -57,15 +60,31 @@ describe('normaliseDeploy over malformed settings', () => {
   })
 
   it('option texts stay plain text and codes keep their type', () => {
-    const [gia, hrd] = normaliseDeploy({ pull_down: { cert: [{ value: 1, label: '<b>GIA</b>', zh: '<img src=x onerror=alert(1)>' }, { value: 'HRD', filter: { 'subscriber.user_type': { type: 'number', value: 22 } } }, 'junk'] } }).pull_down.cert
+    const [gia, hrd] = normaliseDeploy({
+      pull_down: {
+        cert: [
+          { value: 1, label: '<b>GIA</b>', zh: '<img src=x onerror=alert(1)>' },
+          { value: 'HRD', filter: { 'subscriber.user_type': { type: 'number', value: 22 } } },
+          'junk',
+        ],
+      },
+    }).pull_down.cert
     expect(gia).toMatchObject({ value: 1, label: '<b>GIA</b>', zh: '<img src=x onerror=alert(1)>', en: '' })
     expect(gia).not.toHaveProperty('filter')
     expect(hrd).toMatchObject({ value: 'HRD', label: '', filter: { 'subscriber.user_type': { type: 'number', value: 22 } } })
   })
 
   it('menu items read their router, badge and login switch', () => {
-    const [item] = normaliseDeploy({ footer: [{ route: '/pages/cart/cart', badge: { key: 'webMsg.cart_num' }, login: '1', router: ['cart', 'reLaunch'], number: '3' }] }).footer
-    expect(item).toMatchObject({ route: 'pages/cart/cart', badge: { key: 'webMsg.cart_num' }, login: true, router: { name: 'cart', kind: 'reLaunch', query: {} }, number: 3 })
+    const [item] = normaliseDeploy({
+      footer: [{ route: '/pages/cart/cart', badge: { key: 'webMsg.cart_num' }, login: '1', router: ['cart', 'reLaunch'], number: '3' }],
+    }).footer
+    expect(item).toMatchObject({
+      route: 'pages/cart/cart',
+      badge: { key: 'webMsg.cart_num' },
+      login: true,
+      router: { name: 'cart', kind: 'reLaunch', query: {} },
+      number: 3,
+    })
   })
 
   it.each([
@@ -81,7 +100,15 @@ describe('normaliseDeploy over malformed settings', () => {
 
 describe('normalisePageConfig', () => {
   it('a screen without settings shows nothing of its own', () => {
-    expect(normalisePageConfig(undefined)).toMatchObject({ title: '', remove: [], header: false, footer: false, left_button: false, menu_limit: 4, banner: { bg: '', context: [] } })
+    expect(normalisePageConfig(undefined)).toMatchObject({
+      title: '',
+      remove: [],
+      header: false,
+      footer: false,
+      left_button: false,
+      menu_limit: 4,
+      banner: { bg: '', context: [] },
+    })
   })
 
   it.each([

@@ -24,7 +24,9 @@ export function recordsOf(value: unknown): PlainRecord[] {
 
 /** The texts of a list; elements that have no text are dropped. */
 export function textsOf(value: unknown): string[] {
-  return listOf(value).map(textOf).filter((entry) => entry !== '')
+  return listOf(value)
+    .map(textOf)
+    .filter((entry) => entry !== '')
 }
 
 /** A switch the server may send as true, 1, "1" or "true". */

@@ -26,7 +26,15 @@ describe('display permissions', () => {
 
 describe('member record', () => {
   it('reads numbers from their leading digits and keeps the info row', () => {
-    const member = normaliseSubscriber({ id: '42', user_type: '1x', dollar_rate: '7.25', order_discount: 'n/a', list: [{ realname: 'Lin' }, 'junk'], info: { realname: 'Lin', company: 'Orvane' }, power: { is_varo: '1' } })
+    const member = normaliseSubscriber({
+      id: '42',
+      user_type: '1x',
+      dollar_rate: '7.25',
+      order_discount: 'n/a',
+      list: [{ realname: 'Lin' }, 'junk'],
+      info: { realname: 'Lin', company: 'Orvane' },
+      power: { is_varo: '1' },
+    })
     expect(member).toMatchObject({ id: 42, user_type: 1, dollar_rate: 7.25, order_discount: 0, list: [{ realname: 'Lin' }], power: { is_varo: 1 } })
     expect(member.info).toMatchObject({ realname: 'Lin', company: 'Orvane', mobile: '', avatar: '' })
   })
@@ -45,7 +53,9 @@ describe('site information', () => {
   })
 
   it('supplier lists keep their records with text numbers and names', () => {
-    expect(normaliseSupplierList([{ supplier_no: 12, supplier_simple_name: null, detail: 'x' }, 'junk'])).toEqual([{ supplier_no: '12', supplier_simple_name: '', detail: 'x' }])
+    expect(normaliseSupplierList([{ supplier_no: 12, supplier_simple_name: null, detail: 'x' }, 'junk'])).toEqual([
+      { supplier_no: '12', supplier_simple_name: '', detail: 'x' },
+    ])
     expect(normaliseSupplierList(undefined)).toEqual([])
   })
 })

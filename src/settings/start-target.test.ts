@@ -36,6 +36,16 @@ describe('resolveStartTarget', () => {
 
 describe('webviewStyle', () => {
   it('keeps plain lengths of the position keys only', () => {
-    expect(webviewStyle({ top: '44', bottom: '0px', height: '90%', width: 'calc(100% - url(x))', left: 'expression(1)', background: 'red', progress: { color: '#f00' } })).toEqual({ top: '44px', bottom: '0px', height: '90%' })
+    expect(
+      webviewStyle({
+        top: '44',
+        bottom: '0px',
+        height: '90%',
+        width: 'calc(100% - url(x))',
+        left: 'expression(1)',
+        background: 'red',
+        progress: { color: '#f00' },
+      }),
+    ).toEqual({ top: '44px', bottom: '0px', height: '90%' })
   })
 })

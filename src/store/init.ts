@@ -232,7 +232,7 @@ export const useInitStore = defineStore('init', () => {
 
   async function loginWithRemembered(): Promise<boolean> {
     platform.ui.showLoading('自动登录中')
-    let isLoggedIn = false
+    let isLoggedIn: boolean
     try {
       const { username, password } = AppEnv.autologin
       const parsed = await serverRequest('member.password.parse', { password })
