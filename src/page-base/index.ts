@@ -1,5 +1,6 @@
 /** The page base: what every screen and shared component uses instead of talking to the store or the platform. */
 import { storeToRefs } from 'pinia'
+import { useI18n } from 'vue-i18n'
 import { useInitStore } from '@/store/init'
 import { usePageDialogs } from './dialogs'
 import { usePageFormat, type PageFormatOptions } from './formatting'
@@ -55,7 +56,10 @@ export function usePageStore() {
 /** Everything of the page base in one record; screens call it once in setup (it also runs the load step). */
 export function usePageBase(options: PageFormatOptions = {}) {
   usePageLoad()
+  const { t } = useI18n()
   return {
+    /** The translate call: a full message key and placeholder values; Chinese when the language lacks the key. */
+    t,
     ...usePageStore(),
     ...usePageSettings(),
     ...usePageNavigation(),
