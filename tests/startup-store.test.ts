@@ -153,24 +153,16 @@ describe('start-up: member', () => {
   })
 
   it.each([
-    ['an empty list', { list: [] }],
-    ['no list', {}],
-  ])('a cart answer with %s sets the badge to 0', async (_label, body) => {
+    ['an empty list', ok({ list: [] }), true, 0],
+    ['no list', ok(), true, 0],
+    ['a failure', offline(), false, 4],
+  ])('a cart answer with %s', async (_label, outcome, expected, badge) => {
     const { server } = freshStart()
-    server.always('cart.list', ok(body))
+    server.always('cart.list', outcome)
     const store = useInitStore()
     store.upWebMsg({ cart_num: 4 })
-    expect(await store.readMemberCart()).toBe(true)
-    expect(store.cartNum).toBe(0)
-  })
-
-  it('a failed cart answer leaves the badge alone', async () => {
-    const { server } = freshStart()
-    server.always('cart.list', offline())
-    const store = useInitStore()
-    store.upWebMsg({ cart_num: 4 })
-    expect(await store.readMemberCart()).toBe(false)
-    expect(store.cartNum).toBe(4)
+    expect(await store.readMemberCart()).toBe(expected)
+    expect(store.cartNum).toBe(badge)
   })
 
   it('a complete automatic-login record signs in (parse, then login) and then reads the member', async () => {

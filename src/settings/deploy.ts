@@ -1,7 +1,7 @@
 import { safeHttpUrl } from '@/domain/link'
 import { normalisePullDown, type OptionLists } from './options'
 import { normalisePageConfig, type PageConfig } from './page-config'
-import { flagOf, integer, isRecord, mapRecord, nextArgsOf, recordOf, recordsOf, text, type NextArgs, type PlainRecord } from './read'
+import { flagOf, integer, isRecord, mapRecord, nextArgsOf, readFields, recordOf, recordsOf, text, type NextArgs, type PlainRecord } from './read'
 
 /** Where a route name leads: a screen path and fixed query fields. */
 export interface RouteTarget {
@@ -30,29 +30,28 @@ export interface MenuItem {
   number: number
 }
 
-/** What the start screen does (`app_config`). */
-export interface AppConfig {
+const START_LINK_KEYS = ['test_link', 'android_link', 'android_test_link', 'ios_link', 'ios_test_link'] as const
+
+/** What the start screen does (`app_config`); the links are web page addresses. */
+export interface AppConfig extends Record<(typeof START_LINK_KEYS)[number], string> {
   router_android: NextArgs | null
   router: NextArgs | null
-  test_link: string
-  android_link: string
-  android_test_link: string
-  ios_link: string
-  ios_test_link: string
   webview_styles_android: PlainRecord
   webview_styles: PlainRecord
 }
 
+const DEFAULT_IMAGE_KEYS = [
+  'app_avatar_default',
+  'app_cart_empty',
+  'app_login_bg',
+  'app_login_logo',
+  'app_register_company',
+  'app_submit_success',
+  'app_address_bottom_icon',
+] as const
+
 /** Default images by key; each an image URL or empty. */
-export interface DefaultImages {
-  app_avatar_default: string
-  app_cart_empty: string
-  app_login_bg: string
-  app_login_logo: string
-  app_register_company: string
-  app_submit_success: string
-  app_address_bottom_icon: string
-}
+export type DefaultImages = Record<(typeof DEFAULT_IMAGE_KEYS)[number], string>
 
 /** A text per language. */
 export interface LangText {
@@ -65,14 +64,10 @@ export interface Agreement extends LangText {
   url: string
 }
 
+const SERVICE_CONTACT_KEYS = ['realname', 'mobile', 'email', 'avatar', 'weixin_code_src'] as const
+
 /** The customer-service card shown when the member has no salesman. */
-export interface ServiceContact {
-  realname: string
-  mobile: string
-  email: string
-  avatar: string
-  weixin_code_src: string
-}
+export type ServiceContact = Record<(typeof SERVICE_CONTACT_KEYS)[number], string>
 
 /** Default texts (`default_context`). */
 export interface DefaultContext {
@@ -160,44 +155,20 @@ function appConfigOf(raw: unknown): AppConfig {
   return {
     router_android: nextArgsOf(config.router_android),
     router: nextArgsOf(config.router),
-    test_link: text(config.test_link),
-    android_link: text(config.android_link),
-    android_test_link: text(config.android_test_link),
-    ios_link: text(config.ios_link),
-    ios_test_link: text(config.ios_test_link),
+    ...readFields(config, START_LINK_KEYS, text),
     webview_styles_android: recordOf(config.webview_styles_android),
     webview_styles: recordOf(config.webview_styles),
   }
 }
 
-function defaultImagesOf(raw: unknown): DefaultImages {
-  const images = recordOf(raw)
-  return {
-    app_avatar_default: text(images.app_avatar_default),
-    app_cart_empty: text(images.app_cart_empty),
-    app_login_bg: text(images.app_login_bg),
-    app_login_logo: text(images.app_login_logo),
-    app_register_company: text(images.app_register_company),
-    app_submit_success: text(images.app_submit_success),
-    app_address_bottom_icon: text(images.app_address_bottom_icon),
-  }
-}
-
 function defaultContextOf(raw: unknown): DefaultContext {
   const context = recordOf(raw)
-  const service = recordOf(context.custom_service_popover)
   return {
     business_license_tips: langText(context.business_license_tips),
     service_agreement: agreementOf(context.service_agreement),
     privacy: agreementOf(context.privacy),
     pick_up_list: recordsOf(context.pick_up_list),
-    custom_service_popover: {
-      realname: text(service.realname),
-      mobile: text(service.mobile),
-      email: text(service.email),
-      avatar: text(service.avatar),
-      weixin_code_src: text(service.weixin_code_src),
-    },
+    custom_service_popover: readFields(context.custom_service_popover, SERVICE_CONTACT_KEYS, text),
   }
 }
 
@@ -218,7 +189,7 @@ export function normaliseDeploy(raw: unknown): ServerDeploy {
     route: routeMapOf(deploy.route),
     route_path: mapRecord(deploy.route_path, routeTargetOf),
     pull_down: normalisePullDown(deploy.pull_down),
-    default_image: defaultImagesOf(deploy.default_image),
+    default_image: readFields(deploy.default_image, DEFAULT_IMAGE_KEYS, text),
     default_context: defaultContextOf(deploy.default_context),
     app_config: appConfigOf(deploy.app_config),
     footer: recordsOf(deploy.footer).map(normaliseMenuItem),

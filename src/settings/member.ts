@@ -1,5 +1,5 @@
 import { normalisePower, type Power } from './power'
-import { decimal, integer, recordOf, recordsOf, text, type PlainRecord } from './read'
+import { decimal, integer, readFields, recordOf, recordsOf, text, type PlainRecord } from './read'
 
 /** The member's own data (the first member row); other fields are kept as the server sent them. */
 export interface MemberInfo {
@@ -10,25 +10,19 @@ export interface MemberInfo {
   diamond_location_type: string
 }
 
+const RATE_KEYS = ['dollar_rate', 'dollar_rate_xh', 'order_discount'] as const
+const TEXT_KEYS = ['salesmen_name', 'salesmen_mobile', 'salesmen_email', 'salesmen_avatar', 'salesmen_qr_code', 'business_license_text', 'regdate'] as const
+
 /** The signed-in member (`subscriber`); `id` 0 means nobody is signed in. */
-export interface MemberRecord {
+export interface MemberRecord extends Record<(typeof RATE_KEYS)[number], number>, Record<(typeof TEXT_KEYS)[number], string> {
   id: number
   /** Member type code: 1 own rates, 22 guest, 31/99 all switches, 32–37 staff kinds. */
   user_type: number
   list: PlainRecord[]
   info: MemberInfo
   power: Power
-  dollar_rate: number
-  dollar_rate_xh: number
-  order_discount: number
+  /** 1 when the member may export. */
   is_export: number
-  salesmen_name: string
-  salesmen_mobile: string
-  salesmen_email: string
-  salesmen_avatar: string
-  salesmen_qr_code: string
-  business_license_text: string
-  regdate: string
 }
 
 /** Member type whose own exchange rates replace the site's. */
@@ -54,17 +48,9 @@ export function normaliseSubscriber(raw: unknown): MemberRecord {
     list: recordsOf(body.list),
     info: infoOf(body.info),
     power: normalisePower(body.power),
-    dollar_rate: decimal(body.dollar_rate),
-    dollar_rate_xh: decimal(body.dollar_rate_xh),
-    order_discount: decimal(body.order_discount),
     is_export: integer(body.is_export),
-    salesmen_name: text(body.salesmen_name),
-    salesmen_mobile: text(body.salesmen_mobile),
-    salesmen_email: text(body.salesmen_email),
-    salesmen_avatar: text(body.salesmen_avatar),
-    salesmen_qr_code: text(body.salesmen_qr_code),
-    business_license_text: text(body.business_license_text),
-    regdate: text(body.regdate),
+    ...readFields(body, RATE_KEYS, decimal),
+    ...readFields(body, TEXT_KEYS, text),
   }
 }
 

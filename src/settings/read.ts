@@ -58,3 +58,9 @@ export function nextArgsOf(value: unknown): NextArgs | null {
   const routeName = text(name).trim()
   return routeName === '' ? null : { name: routeName, kind: text(kind), query: recordOf(query) }
 }
+
+/** The named fields of a record, each read the same way. */
+export function readFields<K extends string, T>(raw: unknown, keys: readonly K[], read: (value: unknown) => T): Record<K, T> {
+  const record = recordOf(raw)
+  return Object.fromEntries(keys.map((key) => [key, read(record[key])])) as Record<K, T>
+}

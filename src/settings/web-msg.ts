@@ -1,17 +1,14 @@
-import { decimal, integer, isRecord, recordOf, recordsOf, text } from './read'
+import { decimal, integer, isRecord, readFields, recordOf, recordsOf, text } from './read'
+
+/** The site's exchange rates (yuan per dollar), customs tax percent and fee rates. */
+const RATE_KEYS = ['dollar_rate', 'dollar_rate_xh', 'customs_tax_rate', 'freight_price_rate', 'service_price_rate'] as const
 
 /** The site information as the server sends it. */
-export interface SiteInfo {
+export interface SiteInfo extends Record<(typeof RATE_KEYS)[number], number> {
   /** Site id; 0 until the site information has arrived. */
   id: number
   /** Business type 11, 12 or 13: selects the supplier list route. */
   is_have_b_c: number
-  dollar_rate: number
-  dollar_rate_xh: number
-  /** Percent. */
-  customs_tax_rate: number
-  freight_price_rate: number
-  service_price_rate: number
   /** JSON text of a record whose `app_banner` lists the home banner images. */
   index_logo: string
 }
@@ -39,11 +36,7 @@ export function normaliseWebMsg(raw: unknown): SiteInfo {
   return {
     id: integer(body.id),
     is_have_b_c: integer(body.is_have_b_c),
-    dollar_rate: decimal(body.dollar_rate),
-    dollar_rate_xh: decimal(body.dollar_rate_xh),
-    customs_tax_rate: decimal(body.customs_tax_rate),
-    freight_price_rate: decimal(body.freight_price_rate),
-    service_price_rate: decimal(body.service_price_rate),
+    ...readFields(body, RATE_KEYS, decimal),
     // Some sites send the banner record itself rather than its JSON text.
     index_logo: isRecord(body.index_logo) ? JSON.stringify(body.index_logo) : text(body.index_logo),
   }
