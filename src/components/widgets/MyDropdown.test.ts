@@ -28,6 +28,12 @@ describe('myDropdown', () => {
     expect(items(mountDropdown({}, lang)).map((item) => item.text())).toEqual(texts)
   })
 
+  it('shows markup in a server text as plain text', () => {
+    const wrapper = mountDropdown({ range: [{ value: 1, zh: '<img src=x onerror=alert(1)>' }] })
+    expect(items(wrapper)[0].text()).toBe('<img src=x onerror=alert(1)>')
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+
   it('draws nothing while closed', () => {
     expect(mountDropdown({ show: false }).find('.my-dropdown').exists()).toBe(false)
   })
