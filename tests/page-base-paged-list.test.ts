@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
 import { usePagedList, type PageResult, type PagingFields } from '@/page-base/use-paged-list'
 
 type Answer = PageResult<number>
@@ -146,5 +147,18 @@ describe('paged list', () => {
     await settle()
     expect(list.totalRecord.value).toBe(0)
     expect(list.isLoading.value).toBe(true)
+  })
+})
+
+describe('paged list in a closed screen', () => {
+  it('takes no answer that arrives after its scope is gone', async () => {
+    const loader = scriptedLoader()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList({ fetch: loader.fetch }))!
+    void list.reset()
+    scope.stop()
+    loader.calls[0].answer(page(0, 5, 5))
+    await settle()
+    expect(list.items.value).toEqual([])
   })
 })

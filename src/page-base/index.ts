@@ -1,7 +1,5 @@
 /** The page base: what every screen and shared component uses instead of talking to the store or the platform. */
-import { storeToRefs } from 'pinia'
 import { useI18n } from 'vue-i18n'
-import { useInitStore } from '@/store/init'
 import { usePageDialogs } from './dialogs'
 import { usePageFormat, type PageFormatOptions } from './formatting'
 import { onImagePreview } from './media'
@@ -11,6 +9,7 @@ import { usePageLoad } from './page-load'
 import * as records from './records'
 import { usePageServer } from './server'
 import { usePageSettings } from './settings'
+import { usePageStore } from './store-bindings'
 import { usePageUpload } from './upload'
 
 export * from './records'
@@ -23,35 +22,12 @@ export { usePageLoad } from './page-load'
 export { resolveRouteTarget, targetUrl, type RouteQuery, type RouteTarget } from './route-target'
 export { usePageServer, supplierRoute, type GoodsCheckOptions } from './server'
 export { usePageSettings } from './settings'
+export { usePageStore } from './store-bindings'
 export { TOAST_DURATION, type ToastOptions } from './toast'
 export { usePageUpload } from './upload'
 export { useRequest, type RequestOptions, type RequestOutcome } from './use-request'
 export { useSubmitGuard, BACK_AFTER_SUCCESS_MS } from './use-submit-guard'
 export { usePagedList, type PagedListOptions, type PagedListState, type PageResult, type PageTotals, type PagingFields } from './use-paged-list'
-
-/** The store's shared records, actions and mutations under the page base's names. */
-export function usePageStore() {
-  const store = useInitStore()
-  const { deploy, webMsg, subscriber, theme, lang, loading: loadingShow } = storeToRefs(store)
-  return {
-    deploy,
-    webMsg,
-    subscriber,
-    theme,
-    lang,
-    loadingShow,
-    readDeploy: store.readDeploy,
-    readWebMsg: store.readWebMsg,
-    readMemberInfo: store.readMemberInfo,
-    readMemberCart: store.readMemberCart,
-    onSetLang: store.onSetLang,
-    upTheme: store.upTheme,
-    upDeploy: store.upDeploy,
-    upSubscriber: store.upSubscriber,
-    upWebMsg: store.upWebMsg,
-    upLoading: store.upLoading,
-  }
-}
 
 /** Everything of the page base in one record; screens call it once in setup (it also runs the load step). */
 export function usePageBase(options: PageFormatOptions = {}) {

@@ -1,5 +1,5 @@
 /** Paged loading: pages appended, paging ended by the count or an empty page, stale answers dropped. */
-import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 
 /** The paging fields every page request sends. */
 export interface PagingFields {
@@ -49,6 +49,9 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
   let hasLoaded = false
   // Each request carries the number of the listing it belongs to; answers of older listings are dropped.
   let generation = 0
+
+  // A closed screen takes no more answers.
+  if (getCurrentScope()) onScopeDispose(() => void generation++)
 
   const paging = (): PagingFields => ({
     currentPage: currentPage.value,
