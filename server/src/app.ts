@@ -1,0 +1,127 @@
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { defaultDbPath, defaultStaticDir, defaultUploadDir, readSettings, type ServerSettings } from './config'
+import { say } from './core/messages'
+import { Refusal, Status } from './core/refusal'
+import { requestLang, type Deps, type Envelope } from './core/route'
+import { passwordKey } from './core/rsa'
+import { openDatabase, type Db } from './plugins/db'
+import { createRepositories } from './plugins/repositories'
+import { seedDatabase } from './seed/seed'
+import { registerAccountRoutes } from './routes/account'
+import { registerCartRoutes } from './routes/cart'
+import { registerConfigRoutes } from './routes/config'
+import { registerDiamondRoutes } from './routes/diamond'
+import { registerMediaRoutes } from './routes/media'
+import { registerMemberRoutes } from './routes/member'
+import { registerOrderRoutes } from './routes/order'
+import { registerPlaceRoutes } from './routes/place'
+import { registerSupplierRoutes } from './routes/supplier'
+import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './routes/upload'
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' for tests. */
+  dbPath?: string
+  /** The built client; served at "/" when the folder exists. */
+  staticDir?: string
+  /** Where uploaded images are kept; a fresh temporary folder for in-memory databases. */
+  uploadDir?: string
+  logger?: boolean | FastifyServerOptions['logger']
+  settings?: Partial<ServerSettings>
+  sendTextMessage?: Deps['sendTextMessage']
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: Deps
+  }
+  interface FastifyContextConfig {
+    envelope?: Envelope
+    routeKey?: string
+  }
+}
+
+function isEmpty(db: Db): boolean {
+  return !db.prepare('SELECT 1 FROM site LIMIT 1').get()
+}
+
+const loggerOptions = (logger: BuildOptions['logger']): FastifyServerOptions['logger'] => {
+  if (logger === true) return { level: 'info' }
+  return logger ?? false
+}
+
+/** Builds the back end: every API route, the four services, the media placeholders and the built app. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const settings = { ...readSettings(), ...options.settings }
+  const dbPath = options.dbPath ?? defaultDbPath
+  const db = openDatabase(dbPath)
+  if (isEmpty(db)) seedDatabase(db, settings.siteDomain)
+  const uploadDir = options.uploadDir ?? (dbPath === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'brillora-uploads-')) : defaultUploadDir)
+  mkdirSync(uploadDir, { recursive: true })
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+  const deps: Deps = {
+    db,
+    repos: createRepositories(db),
+    settings,
+    passwordKey: passwordKey(),
+    uploadDir,
+    sendTextMessage: options.sendTextMessage ?? ((mobile, code, purpose) => app.log.info(`text message (${purpose}) to ${mobile}: code ${code}`)),
+  }
+  app.decorate('deps', deps)
+
+  // One line per request: method, path without query, status, time. Never bodies or credentials.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+  })
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+  app.addHook('onClose', async () => db.close())
+
+  app.register(cors, { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/], methods: ['GET', 'POST'] })
+  app.register(formbody)
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 4096 } })
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const lang = requestLang(request)
+    const envelope = request.routeOptions.config?.envelope ?? 'app'
+    const answer = (status: number, desc: string, http = 200) =>
+      reply.status(http).send(envelope === 'code' ? { code: status, desc } : { app_check_code: status, app_check_desc: desc, result: null })
+    if (error instanceof Refusal) return answer(error.status, error.describe(lang))
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') return answer(Status.badInput, say(lang, 'body_too_large'), 413)
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return answer(Status.badInput, say(lang, 'body_unreadable'), 400)
+    request.log.error({ err: error, route: request.routeOptions.config?.routeKey, path: request.url.split('?')[0] }, 'request failed')
+    return answer(500, say(lang, 'system_busy'), 500)
+  })
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ app_check_code: 404, app_check_desc: say(requestLang(request), 'route_unknown'), result: null })
+  })
+
+  registerConfigRoutes(app, deps)
+  registerUploadRoutes(app, deps)
+  registerMemberRoutes(app, deps)
+  registerAccountRoutes(app, deps)
+  registerSupplierRoutes(app, deps)
+  registerDiamondRoutes(app, deps)
+  registerCartRoutes(app, deps)
+  registerOrderRoutes(app, deps)
+  registerPlaceRoutes(app, deps)
+  registerMediaRoutes(app, deps)
+
+  app.register(fastifyStatic, { root: uploadDir, prefix: '/files/uploads/', decorateReply: false })
+  const staticDir = options.staticDir ?? defaultStaticDir
+  if (existsSync(path.join(staticDir, 'index.html'))) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+  return app
+}

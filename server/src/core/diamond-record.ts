@@ -1,0 +1,67 @@
+import type { Row } from '../plugins/db'
+import { priceStone, type PriceTerms } from './pricing'
+
+export interface SiteRates {
+  dollar_rate: number
+  dollar_rate_xh: number
+  customs_tax_rate: number
+  freight_price_rate: number
+  service_price_rate: number
+}
+
+export interface MemberRates {
+  user_type: number
+  dollar_rate: number
+  dollar_rate_xh: number
+  rate_discount: number
+  rate_double_lz: number
+}
+
+/** Member accounts with rates of their own buy at those rates; everyone pays his factor and mark-up. */
+export function priceTerms(site: SiteRates, member: MemberRates | undefined): PriceTerms {
+  const own = member && member.user_type === 1 && member.dollar_rate > 0
+  return {
+    orderRate: own ? member.dollar_rate : site.dollar_rate,
+    spotRate: own ? member.dollar_rate_xh || member.dollar_rate : site.dollar_rate_xh,
+    customsTaxRate: site.customs_tax_rate,
+    freightRate: site.freight_price_rate,
+    serviceRate: site.service_price_rate,
+    factor: member ? (member.rate_double_lz > 0 ? member.rate_double_lz : 1) * (1 + member.rate_discount) : 1,
+  }
+}
+
+/** Media links are stored as paths of this server; answers carry them absolute. */
+export const absolute = (link: unknown, origin: string) => {
+  const value = typeof link === 'string' ? link : ''
+  return value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value
+}
+
+const copied = [
+  'id', 'detail', 'sys_status', 'delivery_date', 'location', 'location_en', 'is_special_offer', 'lend', 'is_zk', 'shape', 'shape_en',
+  'd_size', 'color', 'clarity', 'cut', 'polish', 'sym', 'flour', 'cert', 'certNo', 'cert_date', 'milky', 'browness', 'green', 'black',
+  'eyeClean', 'd_table', 'd_depth', 'm1', 'm2', 'm3', 'crown_angle', 'pavilion_angle', 'crown_height', 'pavilion_height', 'lower_half',
+  'star_length', 'girdle', 'culet', 'waist_code', 'clarity_characteristics', 'supplierComment', 'varo', 'stock', 'd_ref',
+] as const
+
+/** The diamond record as the stock, cart and order routes carry it, priced for one member. */
+export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCart = false): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const name of copied) record[name] = row[name]
+  const prices = priceStone(
+    { varo: Number(row.varo), d_size: Number(row.d_size), rate: Number(row.rate), location_code: String(row.location_code) },
+    terms,
+  )
+  const { dollar_rate: _rate, ...amounts } = prices
+  return {
+    ...record,
+    shape_code: row.shape_code,
+    location_code: row.location_code,
+    is_cloud_goods: inCart ? 1 : 0,
+    daylight: absolute(row.daylight, origin),
+    video: absolute(row.video, origin),
+    ...amounts,
+  }
+}
+
+/** The exchange rate a stone is sold at for these terms. */
+export const rateFor = (locationCode: unknown, terms: PriceTerms) => (locationCode === 'CHINA' ? terms.spotRate : terms.orderRate)

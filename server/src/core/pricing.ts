@@ -1,0 +1,80 @@
+import { caratBands } from '../seed/catalogue'
+
+const bandBase: Record<string, number> = {
+  '0.01-0.03': 600, '0.04-0.07': 650, '0.08-0.14': 800, '0.15-0.17': 1000, '0.18-0.22': 1100, '0.23-0.29': 1300,
+  '0.30-0.39': 2000, '0.40-0.49': 2400, '0.50-0.69': 3300, '0.70-0.89': 4200, '0.90-0.99': 5200, '1.00-1.49': 7800,
+  '1.50-1.99': 10500, '2.00-2.99': 15500, '3.00-3.99': 24000, '4.00-4.99': 30000, '5.00-5.99': 36000, '10.00-10.99': 52000,
+}
+const colorFactor: Record<string, number> = { D: 1.9, E: 1.6, F: 1.4, G: 1.2, H: 1, I: 0.85, J: 0.72, K: 0.6, L: 0.5, M: 0.42 }
+const clarityFactor: Record<string, number> = {
+  IF: 1.8, VVS1: 1.55, VVS2: 1.4, VS1: 1.2, VS2: 1.05, SI1: 0.9, SI2: 0.75, SI3: 0.62, I1: 0.5, I2: 0.38, I3: 0.28,
+}
+
+export const round2 = (value: number) => Math.round((value + Number.EPSILON) * 100) / 100
+
+/** The list price in US dollars per carat of one grid cell. */
+export function listPrice(shape: 'BR' | 'PS', band: string, color: string, clarity: string): number {
+  const raw = (bandBase[band] ?? 0) * (colorFactor[color] ?? 0) * (clarityFactor[clarity] ?? 0) * (shape === 'PS' ? 0.75 : 1)
+  const step = raw >= 1000 ? 100 : 10
+  return Math.max(step, Math.round(raw / step) * step)
+}
+
+export function bandRange(band: string): [number, number] {
+  const [min = '0', max = '0'] = band.split('-')
+  return [Number(min), Number(max)]
+}
+
+/** The grid band that prices a weight: the last band starting at or below it. */
+export function bandOf(size: number): string | undefined {
+  let found: string | undefined
+  for (const band of caratBands) if (bandRange(band)[0] <= size + 1e-9) found = band
+  return found
+}
+
+/** What a member pays on top of the supplier price, and at which exchange rates. */
+export interface PriceTerms {
+  orderRate: number
+  spotRate: number
+  customsTaxRate: number
+  freightRate: number
+  serviceRate: number
+  /** Multiplier of the supplier price: the member's diamond factor and mark-up. */
+  factor: number
+}
+
+export interface StonePriceInput {
+  varo: number
+  d_size: number
+  rate: number
+  location_code: string
+}
+
+/** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
+export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
+  const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
+  const rate = round2(stone.rate * terms.factor)
+  const list = stone.varo * stone.d_size
+  const disc = list > 0 ? round2(100 - (rate / list) * 100) : 0
+  const rateRmb = round2(rate * dollarRate)
+  const freightRmb = round2((rateRmb * terms.freightRate) / 100)
+  const serviceRmb = round2((rateRmb * terms.serviceRate) / 100)
+  const taxRmb = stone.location_code === 'CHINA' ? 0 : round2(((rateRmb + freightRmb) * terms.customsTaxRate) / 100)
+  const toDollar = (rmb: number) => (dollarRate > 0 ? round2(rmb / dollarRate) : 0)
+  const freight = toDollar(freightRmb)
+  const service = toDollar(serviceRmb)
+  const tax = toDollar(taxRmb)
+  return {
+    dollar_rate: dollarRate,
+    rate,
+    disc,
+    rate_rmb: rateRmb,
+    freight_price_rmb: freightRmb,
+    service_price_rmb: serviceRmb,
+    customs_tax_price_rmb: taxRmb,
+    freight_price: freight,
+    service_price: service,
+    customs_tax_price: tax,
+    rate_rmb_temp: round2(rateRmb + freightRmb + serviceRmb + taxRmb),
+    rate_temp: round2(rate + freight + service + tax),
+  }
+}

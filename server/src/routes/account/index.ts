@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify'
+import { hashPassword, isAcceptablePassword } from '../../core/passwords'
+import { badInput, refuse, Refusal, Status } from '../../core/refusal'
+import { defineRoute, type Deps, type RouteContext } from '../../core/route'
+import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
+import type { Row } from '../../plugins/db'
+import type { Member } from '../../repositories/members'
+import { AccountKind, AccountStatus, UserType } from '../../seed/catalogue'
+import { decimal, int, mobilePattern, oneOf, pagingSpec, readFields, text } from '../../schemas/fields'
+import { endpoints } from '../endpoints'
+import { profileRow } from '../member/profile'
+import { accountManagers, canManage, grantablePowers, teamManagers, teamTypeValues } from './rules'
+
+const accountSpec = {
+  id: int({ min: 0, max: 1e12 }),
+  username: text({ max: 40, trim: true }),
+  password: text({ max: 200 }),
+  status: oneOf(['2', '3'] as const, { required: true }),
+  rate_discount: decimal({ min: 0, max: 100 }),
+  order_discount: decimal({ min: 0, max: 100 }),
+  rate_double_lz: decimal({ min: 0, max: 100, fallback: 1 }),
+  rate_double_lz_color: decimal({ min: 0, max: 100, fallback: 1 }),
+  groupby_double_add: text({ max: 2000 }),
+  template_accountno: text({ max: 40 }),
+  business_license_text: text({ max: 500 }),
+  user_type: int({ min: 1, max: 99, fallback: 1 }),
+  dollar_rate: decimal({ min: 0, max: 100 }),
+  varo_www_all: text({ max: 200 }),
+  is_mobile_show_currency_first: text({ max: 20 }),
+  temp: text({ max: 20000, required: true }),
+}
+
+const memberEditSpec = {
+  id: int({ min: 0, max: 1e12 }),
+  user_type: int({ min: 0, max: 99 }),
+  temp: text({ max: 5000, required: true }),
+}
+
+const editableOwnFields = ['avatar', 'realname', 'mobile', 'email', 'company', 'borough'] as const
+const fieldLimits: Record<(typeof editableOwnFields)[number], number> = { avatar: 500, realname: 40, mobile: 11, email: 100, company: 100, borough: 100 }
+
+/** The one profile record inside `temp`, a JSON array (as the editors send it) or a bare record. */
+function profileOf(tempText: string): Record<string, unknown> {
+  const parsed = parseJson(tempText)
+  const first = Array.isArray(parsed) ? parsed[0] : parsed
+  if (!isRecord(first)) throw badInput('field_bad_json', { field: 'temp' })
+  return first
+}
+
+const textOf = (value: unknown, name: string, max: number) => {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') throw badInput('field_not_text', { field: name })
+  const result = String(value).trim()
+  if ([...result].length > max) throw badInput('field_too_long', { field: name, max })
+  return result
+}
+const idOf = (value: unknown, name: string) => {
+  if (value === undefined || value === null || value === '') return 0
+  const number = Number(value)
+  if (!Number.isInteger(number) || number < 0 || number > 1e12) throw badInput('field_not_integer', { field: name })
+  return number
+}
+
+/** Sub-accounts: the list, creation, editing; and the member's edit of his own details on the same path. */
+export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
+  const { members } = deps.repos
+
+  defineRoute(app, deps, {
+    key: 'account.list',
+    path: endpoints['account.list'],
+    auth: 'required',
+    fields: {
+      ...pagingSpec,
+      user_type_big: oneOf(['1', '2', '12'] as const, { fallback: '1' }),
+      status: oneOf(['1', '2', '3'] as const),
+      temp: text({ max: 60, trim: true }),
+      id: int({ min: 0, max: 1e12 }),
+    },
+    handle({ fields, member, origin }) {
+      const manager = member!
+      if (!accountManagers.includes(manager.user_type)) throw refuse('no_right')
+      const kind = Number(fields.user_type_big)
+      if (kind === AccountKind.team && !teamManagers.includes(manager.user_type)) throw refuse('no_right')
+      const clauses = ['owner_id = ?', 'kind = ?']
+      const params: Array<string | number> = [manager.owner_id ?? manager.id, kind]
+      if (fields.status) clauses.push('status = ?'), params.push(Number(fields.status))
+      if (fields.id) clauses.push('id = ?'), params.push(fields.id)
+      if (fields.temp) {
+        const like = `%${fields.temp.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+        clauses.push("(username LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')")
+        params.push(like, like, like)
+      }
+      if (manager.user_type === UserType.salesman) clauses.push('salesmen_id = ?'), params.push(manager.id)
+      if (manager.user_type === UserType.service) clauses.push('customer_service_id = ?'), params.push(manager.id)
+      if (manager.user_type === UserType.manager && kind === AccountKind.team) clauses.push('(salesmen_master_id = ? OR id = ?)'), params.push(manager.id, manager.id)
+      const where = `WHERE ${clauses.join(' AND ')}`
+      const total = Number((deps.db.prepare(`SELECT COUNT(*) AS total FROM member ${where}`).get(...params) as Row).total)
+      const rows = deps.db.prepare(`SELECT * FROM member ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, fields.pageSize, (fields.currentPage - 1) * fields.pageSize) as Member[]
+      const list = rows.map((row) => {
+        const profile = profileRow(row, origin)
+        const { list: _none, ...account } = profile
+        return { ...account, list: [profile] }
+      })
+      return { list, page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize } }
+    },
+  })
+
+  const saveAccount = (context: RouteContext<unknown>, creating: boolean) => {
+    const manager = context.member!
+    if (!accountManagers.includes(manager.user_type)) throw refuse('no_right')
+    const fields = readFields(context.request.body, accountSpec)
+    const profile = profileOf(fields.temp)
+    const isTeam = fields.user_type !== UserType.member
+    if (isTeam) {
+      if (!teamManagers.includes(manager.user_type) || !teamTypeValues.includes(fields.user_type)) throw refuse('account_type_refused')
+      if (manager.user_type === UserType.manager && fields.user_type !== UserType.salesman) throw refuse('account_type_refused')
+    }
+    const existing = creating ? undefined : members.byId(fields.id)
+    if (!creating && (!existing || !canManage(manager, existing))) throw new Refusal(Status.notFound, 'account_unknown')
+    if (existing && (existing.kind === AccountKind.member) === isTeam) throw refuse('account_type_refused')
+
+    const username = creating ? fields.username : existing!.username
+    if (creating) {
+      if ([...username].length < 2) throw badInput('field_too_short', { field: 'username', min: 2 })
+      if (!/^[^\s<>"'`]+$/.test(username)) throw badInput('field_bad_format', { field: 'username' })
+      if (members.byUsername(username)) throw refuse('username_taken')
+      if (!fields.password) throw badInput('field_missing', { field: 'password' })
+    }
+    if (fields.password && !isAcceptablePassword(fields.password)) throw badInput('password_length')
+    const realname = decodeUriValue(textOf(profile.realname, 'realname', 120))
+    if ([...realname].length < 1 || [...realname].length > 40) throw badInput('field_too_long', { field: 'realname', max: 40 })
+    const mobile = textOf(profile.mobile, 'mobile', 11)
+    if (!mobilePattern.test(mobile)) throw badInput('mobile_invalid')
+    const holder = members.byMobile(mobile)
+    if (holder && holder.id !== existing?.id) throw refuse('mobile_taken')
+    if (fields.rate_double_lz <= 0 || fields.rate_double_lz_color <= 0) throw badInput('field_out_of_range', { field: 'rate_double_lz' })
+
+    const staffOf = (value: unknown, name: string, type: number) => {
+      const id = idOf(value, name)
+      if (!id) return 0
+      const staff = members.byId(id)
+      if (!staff || staff.kind !== AccountKind.team || staff.user_type !== type || (staff.owner_id ?? staff.id) !== (manager.owner_id ?? manager.id)) throw badInput('field_not_allowed', { field: name })
+      return id
+    }
+    const values: Record<string, string | number> = {
+      status: Number(fields.status),
+      realname,
+      mobile,
+      is_export: idOf(profile.is_export, 'is_export') ? 1 : 0,
+      diamond_show_power: JSON.stringify(grantablePowers(parseJson(textOf(profile.diamond_show_power, 'diamond_show_power', 2000) || '{}'), manager)),
+      rate_discount: fields.rate_discount / 100,
+      rate_double_lz: fields.rate_double_lz,
+      rate_double_lz_color: fields.rate_double_lz_color,
+      groupby_double_add: fields.groupby_double_add,
+      template_accountno: fields.template_accountno,
+      business_license_text: fields.business_license_text,
+      user_type: isTeam ? fields.user_type : UserType.member,
+    }
+    if (!isTeam) {
+      values.order_discount = fields.order_discount
+      values.dollar_rate = fields.dollar_rate
+      values.salesmen_id = manager.user_type === UserType.salesman ? manager.id : staffOf(profile.salesmen_id, 'salesmen_id', UserType.salesman)
+      values.customer_service_id = manager.user_type === UserType.service ? manager.id : staffOf(profile.customer_service_id, 'customer_service_id', UserType.service)
+      values.buyer_id = staffOf(profile.buyer_id, 'buyer_id', UserType.buyer)
+    } else if (manager.user_type === UserType.manager) {
+      values.salesmen_master_id = manager.id
+    }
+    if (fields.varo_www_all) values.varo_www_all = fields.varo_www_all
+    if (fields.is_mobile_show_currency_first) values.is_mobile_show_currency_first = fields.is_mobile_show_currency_first
+    if (profile.varo_ids !== undefined) values.varo_ids = textOf(profile.varo_ids, 'varo_ids', 200)
+    if (profile.diamond_location_type !== undefined) values.diamond_location_type = idOf(profile.diamond_location_type, 'diamond_location_type') ? 1 : 0
+    if (fields.password) values.password_hash = hashPassword(fields.password)
+
+    if (creating) {
+      const id = members.insert({ ...values, owner_id: manager.owner_id ?? manager.id, kind: isTeam ? AccountKind.team : AccountKind.member, username, regdate: Math.floor(Date.now() / 1000) })
+      return { result: { id } }
+    }
+    members.update(existing!.id, values)
+    if (fields.password || values.status === AccountStatus.banned) members.closeSessions(existing!.id)
+    return { result: { id: existing!.id } }
+  }
+
+  defineRoute(app, deps, {
+    key: 'account.add',
+    path: endpoints['account.add'],
+    auth: 'required',
+    fields: {},
+    handle: (context) => saveAccount(context, true),
+  })
+
+  // `member.edit` and `account.edit` share one path: the account editor always sends `username` and
+  // `status`, the member's own edit never does. The editor percent-encodes `realname`, the own edit does
+  // not; both are decoded (a plain name without a valid escape passes unchanged).
+  defineRoute(app, deps, {
+    key: 'member.edit',
+    path: endpoints['member.edit'],
+    auth: 'required',
+    fields: {},
+    handle(context) {
+      const body = (context.request.body ?? {}) as Record<string, unknown>
+      if (body.username !== undefined || body.status !== undefined) return saveAccount(context, false)
+      const member = context.member!
+      const fields = readFields(body, memberEditSpec)
+      if (fields.id && fields.id !== member.id) throw refuse('own_member_only')
+      const changes = profileOf(fields.temp)
+      const values: Record<string, string> = {}
+      for (const [name, raw] of Object.entries(changes)) {
+        if (!(editableOwnFields as readonly string[]).includes(name)) throw badInput('no_such_field')
+        const field = name as (typeof editableOwnFields)[number]
+        values[field] = decodeUriValue(textOf(raw, field, fieldLimits[field] * 3)).trim()
+        if ([...values[field]].length > fieldLimits[field]) throw badInput('field_too_long', { field, max: fieldLimits[field] })
+      }
+      if (!Object.keys(values).length) throw badInput('field_missing', { field: 'temp' })
+      const restricted = member.user_type === UserType.member || member.user_type === UserType.guest
+      if (restricted && (values.realname !== undefined || values.mobile !== undefined)) throw refuse('no_right')
+      if (values.realname !== undefined && !values.realname) throw badInput('field_missing', { field: 'realname' })
+      if (values.mobile !== undefined) {
+        if (!mobilePattern.test(values.mobile)) throw badInput('mobile_invalid')
+        const holder = members.byMobile(values.mobile)
+        if (holder && holder.id !== member.id) throw refuse('mobile_taken')
+      }
+      if (values.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.email)) throw badInput('field_bad_format', { field: 'email' })
+      members.update(member.id, values)
+      return {}
+    },
+  })
+}
