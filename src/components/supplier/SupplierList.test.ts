@@ -69,6 +69,7 @@ describe('SupplierList', () => {
   it.each([
     ['a tapped entry', () => document.querySelectorAll<HTMLElement>('.supplier-list__entry')[1].click(), [['submit', 'S2']]],
     ['cancel', () => document.querySelector<HTMLElement>('.supplier-list__cancel')!.click(), [['close']]],
+    ['Escape', () => input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), [['close']]],
   ])('reports %s 200 ms after hiding, once', async (_, tap, report) => {
     const { wrapper } = mountChooser()
     await flushPromises()
