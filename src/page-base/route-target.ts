@@ -6,13 +6,13 @@ import { isRecord } from '@/core/values'
 export type RouteQuery = Record<string, unknown>
 
 /** A route name resolved through `route_path`: the screen path and the merged query. */
-export interface RouteTarget {
+export interface ScreenTarget {
   path: string
   query: RouteQuery
 }
 
 /** Resolves a route name: the map's `url` (or the name itself) with its fixed `query` under the caller's query. */
-export function resolveRouteTarget(routePath: unknown, name: string, query: RouteQuery = {}): RouteTarget {
+export function resolveRouteTarget(routePath: unknown, name: string, query: RouteQuery = {}): ScreenTarget {
   const entry = isRecord(routePath) && Object.hasOwn(routePath, name) ? routePath[name] : undefined
   const fixed = isRecord(entry) && isRecord(entry.query) ? entry.query : {}
   const url = isRecord(entry) && typeof entry.url === 'string' && entry.url.trim() !== '' ? entry.url : name
@@ -29,7 +29,7 @@ function queryText(value: unknown): string {
 }
 
 /** The screen url of a target, every query value percent-encoded. */
-export function targetUrl(target: RouteTarget): string {
+export function targetUrl(target: ScreenTarget): string {
   const query = Object.fromEntries(Object.entries(target.query).map(([name, value]) => [name, queryText(value)]))
   return buildScreenUrl(target.path, query)
 }
