@@ -1,0 +1,241 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { AppEnv } from '@/core/app-env'
+import { readOutcome } from '@/core/envelope'
+import { serverRequest } from '@/core/server-request'
+import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
+import { parseInteger } from '@/domain/number'
+import { isRecord, recordOf, textOf } from '@/domain/text'
+import { platform } from '@/platform'
+import { usePageBase, usePagedList, useRequest, useSubmitGuard, type PagingFields } from '@/page-base'
+import { pushInOrder, pushRefusal } from '@/components/diamond/cart-push'
+import {
+  applyHeaderFilter,
+  buildListRequest,
+  emptyFilterKey,
+  initialPaging,
+  LIST_FILTERS,
+  nextSort,
+  readStoredSearch,
+  type FilterKey,
+  type FilterName,
+  type WireSearch,
+} from '@/components/diamond/result-search'
+import { searchSummary } from '@/components/diamond/search-summary'
+
+/** The header filters and the option list each one offers. */
+export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: string }[] = [
+  { name: 'shape', list: 'app_shape', label: 'message.diamond.shape' },
+  { name: 'carat', list: 'varo_carat', label: 'message.common.weight' },
+  { name: 'color', list: 'varo_color', label: 'message.diamond.color' },
+  { name: 'clarity', list: 'clarity', label: 'message.diamond.clarity' },
+  { name: 'cut', list: 'varo_cut', label: 'message.diamond.cut' },
+  { name: 'flour', list: 'varo_flour', label: 'message.diamond.flour' },
+]
+
+// Stored choices are text; the drop-downs compare with the option values as the settings type them.
+function asOptionValues(values: readonly string[], options: unknown): (string | number)[] {
+  const list = Array.isArray(options) ? options.filter(isRecord) : []
+  return values.map((value) => {
+    const option = list.find((entry) => textOf(entry.value) === value)
+    return option && typeof option.value === 'number' ? option.value : value
+  })
+}
+
+/** The result list: stored criteria, header filters, sorting, paging, the expanded stone, selection and the cart push. */
+export function useDiamondResult() {
+  const base = usePageBase()
+  const { t } = useI18n()
+  const { request } = useRequest()
+  const guard = useSubmitGuard()
+
+  const search = shallowRef<WireSearch>({})
+  const filterKey = ref<FilterKey>(emptyFilterKey())
+  const dropdownKey = ref<FilterName | ''>('')
+  const sort = ref({ order_tj: initialPaging().order_tj, order_sx: initialPaging().order_sx })
+  const choice = shallowRef<readonly DiamondRecord[]>([])
+  const inCartIds = shallowRef<ReadonlySet<number>>(new Set())
+  const currentIndex = ref<number | null>(null)
+  const currentSupplier = shallowRef<Record<string, unknown>>({})
+  const label = ref('info')
+  let hasSupplierList = false
+  let detailTag = 0
+
+  const statusList = computed(() => base.pullDown.value.diamond_status ?? [])
+  const sentFields = new WeakMap<PagingFields, Record<string, string | number>>()
+
+  const list = usePagedList<unknown>({
+    async fetch(paging) {
+      const fields = buildListRequest({ ...paging, ...sort.value }, search.value)
+      sentFields.set(paging, fields)
+      const outcome = await request('diamond.list', fields)
+      if (outcome.kind !== 'ok') return { ok: false, failure: outcome }
+      if (!hasSupplierList) {
+        hasSupplierList = true
+        void base.onGetSupplier()
+      }
+      const items = Array.isArray(outcome.data.list) ? outcome.data.list : []
+      return { ok: true, items }
+    },
+    async fetchTotals(paging) {
+      const answer = await serverRequest('diamond.list.pagination', sentFields.get(paging) ?? {})
+      const outcome = readOutcome(answer)
+      if (outcome.kind !== 'ok' || !isRecord(outcome.data.page)) return undefined
+      const page = outcome.data.page
+      return { totalRecord: parseInteger(page.totalRecord), totalPage: parseInteger(page.totalPage) }
+    },
+  })
+
+  // Each stone is normalised once; a change of language or permissions starts the cache afresh.
+  let normalised = new WeakMap<object, DiamondRecord>()
+  const cacheVersion = ref(0)
+  watch([base.lang, base.power, statusList], () => {
+    normalised = new WeakMap()
+    cacheVersion.value++
+  })
+  const context = () => ({ canSee: base.checkUserPower, statusOptions: statusList.value, lang: base.lang.value })
+  function normalise(raw: unknown): DiamondRecord {
+    if (typeof raw !== 'object' || raw === null) return normaliseResultRecord(raw, context())
+    let record = normalised.get(raw)
+    if (!record) {
+      record = normaliseResultRecord(raw, context())
+      normalised.set(raw, record)
+    }
+    return record
+  }
+  const dataListing = computed(() => {
+    void cacheVersion.value
+    return list.items.value.map(normalise)
+  })
+
+  const choiceIds = computed(() => new Set(choice.value.map((record) => record.id)))
+  const isChoiceAll = computed(() => dataListing.value.length > 0 && dataListing.value.length === choice.value.length)
+  const searchText = computed(() => searchSummary(search.value, { t, lang: base.lang.value, pullDown: base.pullDown.value }))
+  const customsTaxRate = computed(() => recordOf(base.webMsg.value).customs_tax_rate ?? 0)
+
+  function onResetList(): Promise<void> {
+    choice.value = []
+    inCartIds.value = new Set()
+    return list.reset()
+  }
+
+  function onHandlerSearch(): void {
+    let stored: unknown
+    try {
+      stored = AppEnv.getItem('diamond_search')
+    } catch {
+      platform.log('onHandlerSearch err')
+    }
+    const read = readStoredSearch(stored)
+    search.value = read.search
+    const key = read.filterKey
+    for (const name of LIST_FILTERS) {
+      const options = HEADER_FILTERS.find((filter) => filter.name === name)?.list ?? ''
+      key[name] = asOptionValues(key[name], base.pullDown.value[options]) as string[]
+    }
+    filterKey.value = key
+  }
+
+  function onMyDropdown(name: FilterName, kind: 'submit' | 'close'): void {
+    if (kind !== 'submit') {
+      dropdownKey.value = ''
+      return
+    }
+    const chosen = filterKey.value
+    const asText: FilterKey = { ...chosen, carat: textOf(chosen.carat) }
+    for (const field of LIST_FILTERS) asText[field] = chosen[field].map(textOf)
+    search.value = applyHeaderFilter(search.value, name, asText)
+    void onResetList()
+  }
+
+  function onSort(column: number): void {
+    const next = nextSort({ ...initialPaging(), ...sort.value }, column)
+    sort.value = { order_tj: next.order_tj, order_sx: next.order_sx }
+    void onResetList()
+  }
+
+  function onPushChoice(record?: DiamondRecord): void {
+    if (!record) {
+      choice.value = isChoiceAll.value ? [] : [...dataListing.value]
+      return
+    }
+    choice.value = choiceIds.value.has(record.id) ? choice.value.filter((item) => item.id !== record.id) : [...choice.value, record]
+  }
+
+  async function onShowDetail(record: DiamondRecord): Promise<void> {
+    const tag = ++detailTag
+    if (currentIndex.value === record.id) {
+      currentIndex.value = null
+      return
+    }
+    const outcome = await request('suplier.alone', { detail: record.detail })
+    if (tag !== detailTag || outcome.kind !== 'ok') return
+    currentSupplier.value = outcome.data
+    currentIndex.value = record.id
+  }
+
+  function onDiamondDropdown(kind: string, value: unknown): void {
+    if (kind !== 'supplier') return
+    search.value = { ...search.value, detail: textOf(value) }
+    void onResetList()
+  }
+
+  function isInCart(record: DiamondRecord): boolean {
+    return record.is_cloud_goods !== 0 || inCartIds.value.has(record.id)
+  }
+
+  async function onPushCart(): Promise<void> {
+    const refusal = pushRefusal(choice.value, parseInteger(base.subscriber.value.user_type))
+    if (refusal === 'guest') return void base.onTips(t('message.tips.guest_can_not_do_that'))
+    if (refusal === 'empty') return base.onToast(t('message.tips.please_select_diamonds'))
+    if (refusal === 'not_on_sale') return base.onToast(t('message.tips.select_diamonds_has_not_on_sale'))
+    await guard.run(async () => {
+      const isDone = await pushInOrder([...choice.value], {
+        push: async (record) => (await request('cart.push', { good_type: 0, good_id: record.id })).kind === 'ok',
+        isInCart,
+        onInCart(record) {
+          choice.value = choice.value.filter((item) => item.id !== record.id)
+          inCartIds.value = new Set([...inCartIds.value, record.id])
+        },
+      })
+      if (!isDone) return
+      void onResetList()
+      void base.readMemberCart()
+      await base.onDialog(t('message.tips.add_cart_success'), (answer) => {
+        if (answer === 'confirm') base.onNext('cart')
+      })
+    })
+  }
+
+  return {
+    base,
+    search,
+    filterKey,
+    dropdownKey,
+    sort,
+    choice,
+    choiceIds,
+    currentIndex,
+    currentSupplier,
+    label,
+    list,
+    dataListing,
+    isChoiceAll,
+    searchText,
+    statusList,
+    customsTaxRate,
+    isPushing: guard.isBusy,
+    isInCart,
+    onHandlerSearch,
+    onGetList: () => list.reset(),
+    onReachBottom: () => list.loadMore(),
+    onRetry: () => list.retry(),
+    onResetList,
+    onMyDropdown,
+    onSort,
+    onPushChoice,
+    onShowDetail,
+    onDiamondDropdown,
+    onPushCart,
+  }
+}
