@@ -1,11 +1,26 @@
 import type { App } from 'vue'
+import { AppEnv } from '@/core/app-env'
+import { createAppI18n } from '@/i18n'
 import { navigator } from '@/navigation'
-import { platform } from '@/platform'
+import { platform, preparePlatform } from '@/platform'
+import { attachI18n } from '@/store/i18n-bridge'
+import { useInitStore } from '@/store/init'
+import { installComponents } from './components'
+import { installPinia } from './pinia'
 
 /** Installs the app's modules in their fixed order; resolves when the app may mount. */
 export async function installModules(app: App): Promise<void> {
+  await preparePlatform()
   // The remembered password is decrypted into memory before anything reads it.
-  await platform.secureStorage.load()
+  await AppEnv.load()
   app.config.errorHandler = (error, _instance, info) => platform.log('render error', info, error instanceof Error ? error.message : String(error))
+
+  const i18n = createAppI18n(String(AppEnv.getItem('lang') || 'zh'))
+  app.use(i18n)
+  attachI18n(i18n)
+  platform.document.setLang(i18n.global.locale.value)
+  installPinia(app)
+  installComponents(app)
   navigator.start()
+  void useInitStore().startUp()
 }

@@ -5,7 +5,8 @@ export interface HeaderButtonConfig {
   iconfont?: { name?: string; style?: Record<string, string> }
   context?: string
   type?: string
-  router?: unknown[]
+  /** `onNext` arguments, as a list or as the settings' record form. */
+  router?: unknown
 }
 
 /** Reads a button configuration from untrusted settings. */
@@ -22,7 +23,7 @@ export function readButtonConfig(value: unknown): HeaderButtonConfig {
     iconfont: iconfont ? { name: text(iconfont.name), style: styleRecord(iconfont.style) } : undefined,
     context: text(record.context),
     type: text(record.type),
-    router: Array.isArray(record.router) ? record.router : undefined,
+    router: record.router ?? undefined,
   }
 }
 

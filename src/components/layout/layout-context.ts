@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { usePageBase } from '@/page-base'
+import { onDeepGet, usePageDialogs, usePageFormat, usePageNavigation, usePageStore } from '@/page-base'
 import { safeHttpUrl } from '@/domain/link'
 import type { MenuContext, MenuEntry } from './menu-items'
 
@@ -9,7 +9,8 @@ const asRecord = (value: unknown): Record<string, unknown> => (value && typeof v
 /** What the page frame reads from the store and the page base. */
 export function useLayoutContext() {
   const { t } = useI18n()
-  const base = usePageBase()
+  // The frame reads the page base piecemeal: the screen itself runs the load step.
+  const base = { ...usePageStore(), ...usePageNavigation(), ...usePageDialogs(), onItemFilter: usePageFormat().onItemFilter, onDeepGet }
   const deploy = computed(() => asRecord(base.deploy.value))
   const subscriber = computed(() => asRecord(base.subscriber.value))
   const isSignedIn = computed(() => Boolean(subscriber.value.id))
@@ -33,7 +34,7 @@ export function useLayoutContext() {
   function onMenuItem(item: MenuEntry) {
     if (item.isActive) return
     if (item.needsLogin && !isSignedIn.value) base.onDialog(t('message.tips.no_login_need_login'))
-    else if (item.router) base.onNext(...(item.router as Parameters<typeof base.onNext>))
+    else if (item.router) base.onFollowRoute(item.router as Parameters<typeof base.onFollowRoute>[0])
   }
 
   return {
@@ -48,6 +49,7 @@ export function useLayoutContext() {
     safeImage,
     onMenuItem,
     onNext: base.onNext,
+    onFollowRoute: base.onFollowRoute,
     onBack: base.onBack,
     onDialog: base.onDialog,
     onSetLang: base.onSetLang,

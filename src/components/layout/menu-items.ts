@@ -12,7 +12,8 @@ export interface MenuEntry {
   badge: number
   number: string
   needsLogin: boolean
-  router?: unknown[]
+  /** `onNext` arguments, as a list or as the settings' record form. */
+  router?: unknown
 }
 
 export interface MenuContext {
@@ -50,9 +51,9 @@ export function menuEntries(items: unknown, context: MenuContext): MenuEntry[] {
         glyphStyle: styleRecord(iconfont.style),
         icon: text(record(item.icon).type),
         badge: badgeKey ? leadingInteger(context.readPath(badgeKey)) : 0,
-        number: text(item.number),
+        number: leadingInteger(item.number) ? text(item.number) : '',
         needsLogin: Boolean(item.login),
-        router: Array.isArray(item.router) ? item.router : undefined,
+        router: item.router ?? undefined,
       }
     })
 }

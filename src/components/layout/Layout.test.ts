@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
+import { createAppI18n } from '@/i18n'
+import { navigator } from '@/navigation'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { normaliseDeploy } from '@/settings'
+import { useInitStore } from '@/store/init'
+import Layout from './Layout.vue'
+
+const footer = [
+  { route: 'pages/index/index', zh: '首页', en: 'Home', router: ['home', 'reLaunch'] },
+  { route: 'pages/order/order', zh: '订单', en: 'Orders', login: true, router: ['order'] },
+  { route: 'pages/cart/cart', zh: '购物车', en: 'Cart', router: ['cart'], badge: { key: 'webMsg.cart_num' } },
+]
+
+function mountLayout(props: Record<string, unknown>, { cartNum = 0, signedIn = false } = {}) {
+  const memory = createMemoryPlatform()
+  installPlatform(memory)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  navigator.relaunch('/pages/index/index')
+  const store = useInitStore()
+  store.upDeploy({ ...normaliseDeploy({ footer, route_path: { cart: { url: '/pages/cart/cart' }, order: { url: '/pages/order/order' }, home: { url: '/pages/index/index' } } }), current_route: 'pages/index/index' })
+  store.upWebMsg({ cart_num: cartNum })
+  if (signedIn) store.upSubscriber({ id: 7 })
+  const wrapper = mount(Layout, { props, global: { plugins: [pinia, createAppI18n('zh')] } })
+  return { wrapper, memory }
+}
+
+describe('page frame', () => {
+  it.each([
+    [0, undefined],
+    [99, '99'],
+    [100, '99+'],
+  ])('shows a cart count of %i as %j', (cartNum, badge) => {
+    const { wrapper } = mountLayout({ header: true, cartShow: true }, { cartNum })
+    const shown = wrapper.find('.layout__cart .layout__badge')
+    expect(shown.exists() ? shown.text() : undefined).toBe(badge)
+  })
+
+  it('draws the status strip but neither header nor cart button with the header off', () => {
+    const { wrapper } = mountLayout({ header: false, cartShow: true })
+    expect(wrapper.find('.layout__bar').exists()).toBe(true)
+    expect(wrapper.find('.layout__header').exists()).toBe(false)
+  })
+
+  it('asks a guest to sign in from a members-only footer item and ignores the active one', async () => {
+    const { wrapper, memory } = mountLayout({ footer: true })
+    const items = wrapper.findAll('.layout-footer__item')
+    expect(items.map((item) => item.text())).toEqual(['首页', '订单', '购物车'])
+    await items[0].trigger('click')
+    expect(navigator.openScreens().map((screen) => screen.path)).toEqual(['pages/index/index'])
+    await items[1].trigger('click')
+    await flushPromises()
+    expect(memory.record.modals.at(-1)?.content).toBe('您还没有登录呢~请先登录~')
+    expect(navigator.openScreens()).toHaveLength(1)
+  })
+
+  it('follows a footer item for a signed-in member', async () => {
+    const { wrapper } = mountLayout({ footer: true }, { signedIn: true })
+    await wrapper.findAll('.layout-footer__item')[1].trigger('click')
+    expect(navigator.openScreens().at(-1)?.path).toBe('pages/order/order')
+  })
+
+  it('goes home by relaunch from a "home" left button without a router', async () => {
+    const { wrapper } = mountLayout({ header: true, leftButton: true, leftConfig: { label: 'home' } })
+    navigator.push('/pages/cart/cart')
+    await wrapper.find('.layout__home').trigger('click')
+    expect(navigator.openScreens().map((screen) => screen.path)).toEqual(['pages/index/index'])
+  })
+})
