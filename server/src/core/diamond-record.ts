@@ -48,7 +48,7 @@ export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCar
   const record: Record<string, unknown> = {}
   for (const name of copied) record[name] = row[name]
   const prices = priceStone(
-    { varo: Number(row.varo), d_size: Number(row.d_size), rate: Number(row.rate), location_code: String(row.location_code) },
+    { varo: Number(row.varo), d_size: Number(row.d_size), disc: Number(row.disc), rate: Number(row.rate), location_code: String(row.location_code) },
     terms,
   )
   const { dollar_rate: _rate, ...amounts } = prices

@@ -45,6 +45,7 @@ export interface PriceTerms {
 export interface StonePriceInput {
   varo: number
   d_size: number
+  disc: number
   rate: number
   location_code: string
 }
@@ -53,8 +54,8 @@ export interface StonePriceInput {
 export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
   const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
   const rate = round2(stone.rate * terms.factor)
-  const list = stone.varo * stone.d_size
-  const disc = list > 0 ? round2(100 - (rate / list) * 100) : 0
+  // The mark-up moves the discount the same way for every stone, so the list keeps its discount order.
+  const disc = round2(100 - (100 - stone.disc) * terms.factor)
   const rateRmb = round2(rate * dollarRate)
   const freightRmb = round2((rateRmb * terms.freightRate) / 100)
   const serviceRmb = round2((rateRmb * terms.serviceRate) / 100)

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
+
+type Stone = Record<string, unknown>
+
+describe('stock search', () => {
+  let client: TestClient
+  let demo: Credentials
+  const list = async (fields: Fields, who = demo) => {
+    const { body } = await client.post('diamond.list', { totalRecord: 0, totalPage: 0, pageSize: 50, currentPage: 1, order_tj: 0, order_sx: 1, ...fields }, who)
+    expect(body.app_check_code).toBe(0)
+    return body.list as Stone[]
+  }
+  const total = async (fields: Fields) => {
+    const { body } = await client.post('diamond.list.pagination', { pageSize: 50, currentPage: 1, ...fields }, demo)
+    return body.page as { totalRecord: number; totalPage: number }
+  }
+  /** Every stone of a search, page by page, as the result screen loads it. */
+  const all = async (fields: Fields) => {
+    const stones: Stone[] = []
+    for (let page = 1; page < 100; page++) {
+      const chunk = await list({ ...fields, currentPage: page, pageSize: 200 })
+      if (!chunk.length) break
+      stones.push(...chunk)
+    }
+    return stones
+  }
+
+  beforeAll(async () => {
+    client = await bootClient()
+    demo = await client.login('demo', 'demo123')
+  })
+  afterAll(() => client.app.close())
+
+  it('holds a few thousand stones over every grade of the option lists', async () => {
+    const { body } = await client.post('configure', { secret: 'quenda' })
+    const lists = (body.result as { pull_down: Record<string, Array<{ value: string | number }>> }).pull_down
+    const everything = await all({ sys_status_all: '2,3,4,5' })
+    expect(everything.length).toBeGreaterThanOrEqual(2900)
+    const seen = (field: string) => new Set(everything.map((stone) => stone[field]))
+    for (const [listName, field] of [['varo_color', 'color'], ['clarity', 'clarity'], ['varo_cut', 'cut'], ['varo_cut', 'polish'], ['varo_cut', 'sym'], ['varo_flour', 'flour'], ['cert', 'cert']] as const) {
+      expect([listName, field, lists[listName]!.filter((item) => !seen(field).has(item.value))]).toEqual([listName, field, []])
+    }
+    expect(seen('shape_code')).toEqual(new Set(lists.app_shape!.map((item) => item.value)))
+    expect(seen('location_code')).toEqual(new Set(lists.diamond_location!.map((item) => item.value)))
+    expect(seen('sys_status')).toEqual(new Set(lists.diamond_status!.map((item) => item.value)))
+  })
+
+  it.each<[string, Fields, (stone: Stone) => boolean]>([
+    ['shapes (percent-encoded)', { shape: encodeURI('ROUND,PEAR') }, (s) => ['ROUND', 'PEAR'].includes(String(s.shape_code))],
+    ['carat bounds', { d_size_min: '1.00', d_size_max: '1.49' }, (s) => Number(s.d_size) >= 1 && Number(s.d_size) <= 1.49],
+    ['a carat range text', { carat: '0.30-0.39' }, (s) => Number(s.d_size) >= 0.3 && Number(s.d_size) <= 0.39],
+    ['colour and clarity', { color: 'D,E', clarity: 'VVS1,VVS2' }, (s) => ['D', 'E'].includes(String(s.color)) && ['VVS1', 'VVS2'].includes(String(s.clarity))],
+    ['cut, polish and symmetry', { cut: 'EX', polish: 'EX', sym: 'EX,VG' }, (s) => s.cut === 'EX' && s.polish === 'EX' && ['EX', 'VG'].includes(String(s.sym))],
+    ['the 3EX shortcut', { fast: '3EX' }, (s) => s.cut === 'EX' && s.polish === 'EX' && s.sym === 'EX'],
+    ['fluorescence and lab', { flour: 'N', cert: 'GIA' }, (s) => s.flour === 'N' && s.cert === 'GIA'],
+    ['location', { location: encodeURI('HK,ABROAD') }, (s) => s.location_code !== 'CHINA'],
+    ['no BGM', { no_bgm: '1', milky: 'N', browness: 'N', green: 'N' }, (s) => s.milky === 'N' && s.browness === 'N' && s.green === 'N'],
+    ['pictures and videos', { is_have_pic: '1', is_have_video: '1' }, (s) => s.daylight !== '' && s.video !== ''],
+    ['table and depth', { d_table_min: 55, d_table_max: 58, d_depth_min: 60, d_depth_max: 62 }, (s) => Number(s.d_table) >= 55 && Number(s.d_table) <= 58 && Number(s.d_depth) >= 60 && Number(s.d_depth) <= 62],
+    ['a supplier', { detail: 'S1003', is_accurate_and_detail: 1 }, (s) => s.detail === 'S1003'],
+    ['special offers, eye clean, no black, in library', { is_special_offer: '1', eyeClean: '1', black: '1', is_zk: '1' }, (s) => s.is_special_offer === 1 && s.eyeClean === 'Y' && s.black === 'N' && s.is_zk === 1],
+  ])('filters by %s, and the pagination total matches', async (_name, fields, holds) => {
+    const stones = await all(fields)
+    expect(stones.length).toBeGreaterThan(0)
+    expect(stones.filter((stone) => !holds(stone))).toEqual([])
+    expect(stones.every((stone) => stone.sys_status === 2)).toBe(true)
+    const page = await total(fields)
+    expect(page.totalRecord).toBe(stones.length)
+    expect(page.totalPage).toBe(Math.ceil(stones.length / 50))
+  })
+
+  it('pages without overlap in a stable order', async () => {
+    const first = await list({ currentPage: 1, shape: 'OVAL' })
+    const second = await list({ currentPage: 2, shape: 'OVAL' })
+    const ids = [...first, ...second].map((stone) => stone.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(first).toHaveLength(50)
+  })
+
+  it.each([
+    [0, 1, 'rate_rmb', 'ascending'],
+    [0, 0, 'rate_rmb', 'descending'],
+    [1, 1, 'disc', 'ascending'],
+    [2, 0, 'd_size', 'descending'],
+  ] as const)('sorts column %i with direction %i by %s %s', async (column, direction, field, order) => {
+    const values = (await list({ order_tj: column, order_sx: direction, pageSize: 100 })).map((stone) => Number(stone[field]))
+    const sorted = [...values].sort((a, b) => (order === 'ascending' ? a - b : b - a))
+    expect(values).toEqual(sorted)
+  })
+
+  it('finds a stone by its certificate number and its certificate fills the gaps', async () => {
+    const [stone] = await list({ pageSize: 1 })
+    const found = await list({ certNo: String(stone!.certNo) })
+    expect(found.map((item) => item.id)).toEqual([stone!.id])
+    const { body } = await client.post('cert.search', { certNo: String(stone!.certNo), cert: String(stone!.cert) }, demo)
+    const record = (body.list as Stone[])[0]!
+    expect(record).toMatchObject({ certNo: stone!.certNo, color: stone!.color, clarity: stone!.clarity })
+    expect(String(record.certificate)).toMatch(/^http:\/\/localhost(:\d+)?\/media\/cert\//)
+    expect((await client.post('cert.search', { certNo: '0000000000' }, demo)).body.list).toEqual([])
+  })
+
+  it('prices for the member: own exchange rates for a member with them, list price and discount agree', async () => {
+    const personal = await client.login('personal', 'personal123')
+    const [forDemo] = await list({ location: 'HK', pageSize: 1 })
+    const [forPersonal] = await list({ location: 'HK', pageSize: 1 }, personal)
+    expect(forPersonal!.id).toBe(forDemo!.id)
+    expect(Number(forPersonal!.rate_rmb)).toBeCloseTo(Number(forPersonal!.rate) * 7.1, 1)
+    expect(Number(forDemo!.rate_rmb)).toBeCloseTo(Number(forDemo!.rate) * 7.25, 1)
+    const stone = forDemo!
+    expect(Number(stone.rate)).toBeCloseTo((Number(stone.varo) * Number(stone.d_size) * (100 - Number(stone.disc))) / 100, 0)
+    const sum = Number(stone.rate_rmb) + Number(stone.freight_price_rmb) + Number(stone.service_price_rmb) + Number(stone.customs_tax_price_rmb)
+    expect(Number(stone.rate_rmb_temp)).toBeCloseTo(sum, 1)
+  })
+
+  it('answers the list-price grid for every colour and clarity cell and one cell for the calculator', async () => {
+    const { body } = await client.post('varo.price', { shape: 'BR', d_size_array: JSON.stringify(['1.00-1.49']) }, demo)
+    const cells = JSON.parse(String((body.myArrayList as string[])[0])) as Array<{ color: string; clarity: string; price: number }>
+    expect(cells).toHaveLength(10 * 11)
+    const cell = cells.find((item) => item.color === 'E' && item.clarity === 'VVS2')!
+    const one = await client.post('varo.data', { shape: 'BR', d_size: '1.2', color: 'E', clarity: 'VVS2' }, demo)
+    expect(one.body.price).toBe(cell.price)
+    const fancy = await client.post('varo.data', { shape: 'PS', d_size: '1.2', color: 'E', clarity: 'VVS2' }, demo)
+    expect(Number(fancy.body.price)).toBeLessThan(cell.price)
+  })
+})
