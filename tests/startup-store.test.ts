@@ -282,6 +282,20 @@ describe('store records', () => {
     expect(store.deploy).toMatchObject({ current_route: 'pages/start/start', first_page: 'pages/start/start', domain: 'shop.example.test' })
   })
 
+  it('looks screens, option lists and route names up by own entries only', async () => {
+    const { server } = freshStart()
+    server.always('configure', ok({ result: settings({ pull_down: { cert: [{ value: 'GIA', label: 'GIA' }] } }) }))
+    const store = useInitStore()
+    await store.readDeploy()
+    expect(store.pageConfig('/pages/index/index').title).toBe('Home')
+    expect(store.pageConfig('pages/cart/cart')).toMatchObject({ title: '', remove: [], header: false, menu_limit: 4 })
+    expect(store.pageConfig('constructor').remove).toEqual([])
+    expect(store.optionList('cert').map((item) => item.value)).toEqual(['GIA'])
+    expect(store.optionList('toString')).toEqual([])
+    expect(store.routeTarget('home')).toEqual({ url: 'pages/index/index', query: {} })
+    expect(store.routeTarget('__proto__')).toBeUndefined()
+  })
+
   it('onSetLang stores the language and switches every screen', async () => {
     freshStart()
     const i18n = createAppI18n('zh')
