@@ -39,11 +39,6 @@ export function mapRecord<T>(value: unknown, each: (raw: unknown, key: string) =
   return Object.fromEntries(Object.entries(recordOf(value)).map(([key, raw]) => [key, each(raw, key)]))
 }
 
-/** The own field of a map, so that a name like "constructor" never reaches the prototype. */
-export function ownField<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined
-}
-
 /** `onNext` arguments as the settings give them: route name, navigation kind and query. */
 export interface NextArgs {
   name: string
