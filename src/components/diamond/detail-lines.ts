@@ -70,3 +70,36 @@ export function yuanSum(record: DiamondRecord, bcscale: unknown): DetailLine[] {
     { label: 'message.diamond.per_rmb', value: yuan(record.total_tax_rmb) },
   ]
 }
+
+/** The head line of the report: shape, laboratory, weight and the grades, joined by ", ". */
+export function reportHeadLine(record: DiamondRecord, lang: Lang): string {
+  const grades = [record.color, record.clarity, record.cut, record.polish, record.sym, record.flour].map(dash)
+  return [shapeText(record, lang), record.cert, caratText(record), ...grades].join(', ')
+}
+
+/** The report's details block. */
+export function reportDetails(record: DiamondRecord, canSee: PowerCheck): DetailLine[] {
+  return [
+    ...(canSee('is_d_t') ? [line('depth', percentText(record.d_depth)), line('table', percentText(record.d_table))] : []),
+    ...(canSee('is_measurements') ? [line('measurement', measurementText(record))] : []),
+    line('girdle', record.girdle),
+    line('culet', record.culet),
+    line('crown_angle', record.crown_angle),
+    line('crown_height', percentText(record.crown_height)),
+    line('pavilion_angle', record.pavilion_angle),
+    line('pavilion_height', percentText(record.pavilion_height)),
+    line('lower_half', percentText(record.lower_half)),
+    line('star_length', percentText(record.star_length)),
+    ...(canSee('is_certNo') ? [line('cert', `${record.cert} ${record.certNo}`.trim())] : []),
+    line('cert_date', record.cert_date),
+  ]
+}
+
+/** The report's additional block. */
+export function reportExtras(record: DiamondRecord, canSee: PowerCheck): DetailLine[] {
+  return [
+    ...(canSee('is_bgm') ? [line('bm', record.bgm.trim())] : []),
+    ...(canSee('is_eyeClean') ? [line('eye_clean', record.eyeClean)] : []),
+    line('supplier_comments', record.supplierComment),
+  ]
+}

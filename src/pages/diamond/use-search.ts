@@ -1,0 +1,94 @@
+import { computed, reactive, ref } from 'vue'
+import { AppEnv } from '@/core/app-env'
+import { isRecord, recordOf, textOf } from '@/domain/text'
+import { usePageBase } from '@/page-base'
+import {
+  emptySearchForm,
+  fromStoredSearch,
+  isChosen,
+  isLocationTicked,
+  onCaratRange,
+  onChangeLocation,
+  onResetForm,
+  onSelectItem,
+  toWireSearch,
+  type LocationChoice,
+  type SelectItem,
+} from '@/components/diamond/search-form'
+
+/** Options of the lists the form shows, by `pull_down` name. */
+export type OptionList = readonly Record<string, unknown>[]
+
+// A shortcut's maps arrive as records, or as their JSON text once the settings have flattened them.
+function mapOf(value: unknown): Record<string, unknown> | undefined {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The value a check-box item sets; "1" when the settings did not carry it. */
+export function trueLabel(item: Record<string, unknown>): string {
+  return textOf(item.true_label) || '1'
+}
+
+/** The stock search form: criteria, option lists, the supplier chooser, reset and the hand-over to the result list. */
+export function useDiamondSearch() {
+  const base = usePageBase()
+  const form = reactive(emptySearchForm())
+  const to = ref('')
+  const isSupplierOpen = ref(false)
+
+  const optionList = (name: string): OptionList => {
+    const list = base.pullDown.value[name]
+    return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : []
+  }
+  const checkboxes = computed(() => optionList('diamond_checkbox').filter((item) => base.onItemFilter(item) !== false))
+  const showLocation = computed(
+    () => base.checkUserPower('is_region') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1',
+  )
+
+  function onLoad(query: Record<string, string>): void {
+    to.value = query.to ?? ''
+    // A member coming back to the form finds the criteria of the last search.
+    Object.assign(form, fromStoredSearch(AppEnv.getItem('diamond_search')))
+  }
+
+  function onSelect(value: unknown, field: string, item?: Record<string, unknown>): void {
+    const maps: SelectItem | undefined = item ? { active: mapOf(item.active), inactive: mapOf(item.inactive) } : undefined
+    onSelectItem(form, value, field, maps)
+  }
+
+  function onSupplier(kind: 'submit' | 'close', supplierNo?: string | number): void {
+    isSupplierOpen.value = false
+    if (kind === 'submit') form.detail = textOf(supplierNo)
+  }
+
+  function onSearch(): void {
+    AppEnv.setItem('diamond_search', toWireSearch(form))
+    base.onNext(to.value === 'diamond_manage' ? 'diamond_manage' : 'diamond')
+  }
+
+  return {
+    base,
+    form,
+    to,
+    isSupplierOpen,
+    checkboxes,
+    showLocation,
+    optionList,
+    isChosen: (field: string, value: unknown) => isChosen(form, field, value),
+    isLocationTicked: (choice: LocationChoice) => isLocationTicked(form, choice),
+    onLoad,
+    onSelect,
+    onPicker: (value: unknown) => onCaratRange(form, value),
+    onChangeLocation: (choice: LocationChoice) => onChangeLocation(form, choice),
+    onSupplier,
+    onReset: () => onResetForm(form),
+    onSearch,
+  }
+}
