@@ -2,25 +2,16 @@ import { createI18n } from 'vue-i18n'
 import en from './en'
 import zh from './zh'
 import { appLabels } from './app-labels'
+import { defaultLang, isSupportedLang, type Lang } from './langs'
 
 export type { EnglishMessageSchema, MessageSchema } from './schema'
+import type { MessageSchema } from './schema'
 
-/** The languages the catalogue holds; the first is the default and the fallback. */
-export const supportedLangs = ['zh', 'en'] as const
-
-/** A language code of the catalogue. */
-export type Lang = (typeof supportedLangs)[number]
-
-/** The default and fallback language. */
-export const defaultLang: Lang = 'zh'
+export { supportedLangs, defaultLang, isSupportedLang, type Lang } from './langs'
 
 /** Both catalogues by language, each a record `{ message: { section: { key: text } } }`. */
 export const catalogue = { zh, en }
 
-/** True when `x` names a language the catalogue holds. */
-export function isSupportedLang(x: unknown): x is Lang {
-  return typeof x === 'string' && (supportedLangs as readonly string[]).includes(x)
-}
 
 /** Matches every message path except those that only the Chinese catalogue holds. */
 function warnUnlessChineseOnly(): RegExp {
@@ -38,16 +29,21 @@ function warnUnlessChineseOnly(): RegExp {
  * Messages compile on first use with vue-i18n's built-in compiler, which interprets them without `eval`/`new Function`,
  * so a strict Content-Security-Policy holds without precompiling.
  */
-export function createAppI18n(lang: string) {
+export function createAppI18n(lang: string, messages: Partial<Record<Lang, object>> = { zh: withLabels('zh', zh), en: withLabels('en', en) }) {
   return createI18n({
     legacy: false,
     locale: isSupportedLang(lang) ? lang : defaultLang,
     fallbackLocale: defaultLang,
-    messages: { zh: { ...zh, app: appLabels.zh }, en: { ...en, app: appLabels.en } },
+    messages: messages as Record<Lang, MessageSchema>,
     // Falling back to Chinese is by design for the keys English lacks; any other missing key still warns in development.
     fallbackWarn: false,
     missingWarn: warnUnlessChineseOnly(),
   })
+}
+
+/** A catalogue with the app's own labels beside it. */
+export function withLabels(lang: Lang, messages: object): object {
+  return { ...messages, app: appLabels[lang] }
 }
 
 /** The app's vue-i18n instance. */

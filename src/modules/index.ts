@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { AppEnv } from '@/core/app-env'
-import { createAppI18n } from '@/i18n'
+import { createStartupI18n, useLanguage } from '@/i18n/startup'
 import { navigator } from '@/navigation'
 import { platform, preparePlatform } from '@/platform'
 import { attachI18n } from '@/store/i18n-bridge'
@@ -15,9 +15,9 @@ export async function installModules(app: App): Promise<void> {
   await AppEnv.load()
   app.config.errorHandler = (error, _instance, info) => platform.log('render error', info, error instanceof Error ? error.message : String(error))
 
-  const i18n = createAppI18n(String(AppEnv.getItem('lang') || 'zh'))
+  const i18n = await createStartupI18n(String(AppEnv.getItem('lang') || 'zh'))
   app.use(i18n)
-  attachI18n(i18n)
+  attachI18n(i18n, (lang) => useLanguage(i18n, lang))
   platform.document.setLang(i18n.global.locale.value)
   installPinia(app)
   installComponents(app)

@@ -268,7 +268,7 @@ export const useInitStore = defineStore('init', () => {
     if (!isLang(value)) return false
     AppEnv.setItem('lang', value)
     upLang(value)
-    switchLocale(value)
+    await switchLocale(value)
     platform.document.setLang(value)
     return true
   }

@@ -1,33 +1,25 @@
-import type { App, Component } from 'vue'
-import SupplierList from '@/components/supplier/SupplierList.vue'
-import AddressPicker from './AddressPicker.vue'
-import CartCount from './CartCount.vue'
-import CustomerService from './CustomerService.vue'
-import CustomerServicePop from './CustomerServicePop.vue'
-import DiamondVideo from './DiamondVideo.vue'
-import MyCheckbox from './MyCheckbox.vue'
-import MyCopy from './MyCopy.vue'
-import MyDropdown from './MyDropdown.vue'
-import MyListLoading from './MyListLoading.vue'
-import MyPicker from './MyPicker.vue'
-import MyRadio from './MyRadio.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
 export { provideWidgetContext, type WidgetContext } from './widget-context'
 
+// Each widget is its own chunk: the start-up bundle carries none of them (nor the Vant parts they use)
+// until a screen first draws one.
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+
 /** The shared widgets under the names every screen uses (templates may also write them in kebab case). */
 export const widgets: Readonly<Record<string, Component>> = {
-  MyPicker,
-  addressPicker: AddressPicker,
-  myDropdown: MyDropdown,
-  MyCheckbox,
-  MyRadio,
-  MyCopy,
-  MyListLoading,
-  CustomerServicePop,
-  CustomerService,
-  cartCount: CartCount,
-  DiamondVideo,
-  SupplierList,
+  MyPicker: lazy(() => import('./MyPicker.vue')),
+  addressPicker: lazy(() => import('./AddressPicker.vue')),
+  myDropdown: lazy(() => import('./MyDropdown.vue')),
+  MyCheckbox: lazy(() => import('./MyCheckbox.vue')),
+  MyRadio: lazy(() => import('./MyRadio.vue')),
+  MyCopy: lazy(() => import('./MyCopy.vue')),
+  MyListLoading: lazy(() => import('./MyListLoading.vue')),
+  CustomerServicePop: lazy(() => import('./CustomerServicePop.vue')),
+  CustomerService: lazy(() => import('./CustomerService.vue')),
+  cartCount: lazy(() => import('./CartCount.vue')),
+  DiamondVideo: lazy(() => import('./DiamondVideo.vue')),
+  SupplierList: lazy(() => import('@/components/supplier/SupplierList.vue')),
 }
 
 /** Registers every shared widget globally. */
