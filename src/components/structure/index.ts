@@ -1,0 +1,13 @@
+import type { App } from 'vue'
+import Structure from './Structure.vue'
+
+export { default as Structure } from './Structure.vue'
+export { default as StructureBanner } from './StructureBanner.vue'
+export { default as StructureImage } from './StructureImage.vue'
+export { default as StructureTextarea } from './StructureTextarea.vue'
+export { default as StructurePicture } from './StructurePicture.vue'
+
+/** Registers the content-structure renderer under its shared name `structure`. */
+export function registerStructure(app: App): void {
+  app.component('structure', Structure)
+}

@@ -1,0 +1,78 @@
+import { onScopeDispose, ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { appConfig } from '@/app-config'
+import { safeHttpUrl } from '@/domain/link'
+import { onScreenLoad } from '@/navigation'
+import { usePageDialogs, usePageNavigation } from '@/page-base'
+import { platform } from '@/platform'
+
+/** How long the loading indicator stays after the page reports it has loaded. */
+export const HIDE_AFTER_LOAD_MS = 1000
+
+/** Where the web page stands: nothing to show, loading, shown, failed, or over the time-out. */
+export type WebsiteState = 'idle' | 'loading' | 'done' | 'error' | 'timeout'
+
+export interface WebsiteOptions {
+  /** Milliseconds before a page that has not loaded counts as failed; the request time-out by default. */
+  timeout?: number
+}
+
+/** The web-page screen: opens only http(s) addresses, with a loading indicator that always ends. */
+export function useWebsite(options: WebsiteOptions = {}) {
+  const { t } = useI18n()
+  const { onBack } = usePageNavigation()
+  const { onToast } = usePageDialogs()
+  const url = ref('')
+  const title = ref('')
+  const state = ref<WebsiteState>('idle')
+  let timeoutTimer: ReturnType<typeof setTimeout> | undefined
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  let isIndicatorShown = false
+
+  function hideIndicator(): void {
+    clearTimeout(hideTimer)
+    clearTimeout(timeoutTimer)
+    if (!isIndicatorShown) return
+    isIndicatorShown = false
+    platform.ui.hideLoading()
+  }
+
+  function stop(ending: 'error' | 'timeout'): void {
+    if (state.value !== 'loading') return
+    state.value = ending
+    hideIndicator()
+    onToast(t(ending === 'timeout' ? 'app.web.timeout' : 'app.web.failed'))
+  }
+
+  onScreenLoad((query) => {
+    title.value = query.iframe_title ?? ''
+    const raw = query.url || query.iframe_url || ''
+    if (!raw) return
+    const safe = safeHttpUrl(raw)
+    if (!safe) {
+      onToast(t('app.web.unsafe_link'))
+      return
+    }
+    url.value = safe
+    state.value = 'loading'
+    isIndicatorShown = true
+    platform.ui.showLoading('加载中')
+    timeoutTimer = setTimeout(() => stop('timeout'), options.timeout ?? appConfig.requestTimeout)
+  })
+
+  /** The page reports it has finished loading. */
+  function onLoaded(): void {
+    if (state.value !== 'loading') return
+    state.value = 'done'
+    clearTimeout(timeoutTimer)
+    hideTimer = setTimeout(hideIndicator, HIDE_AFTER_LOAD_MS)
+  }
+
+  function onFailed(): void {
+    stop('error')
+  }
+
+  onScopeDispose(hideIndicator)
+
+  return { url, title, state, onLoaded, onFailed, onBack: () => onBack(1) }
+}

@@ -1,0 +1,130 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import { describe, expect, it, vi } from 'vitest'
+import Structure from '@/components/structure/Structure.vue'
+import StructureBanner from '@/components/structure/StructureBanner.vue'
+import StructureImage from '@/components/structure/StructureImage.vue'
+import { bannerOptions, readStyle } from '@/components/structure/structure-cells'
+import { createAppI18n } from '@/i18n'
+import { navigator } from '@/navigation'
+import { platform } from '@/platform'
+import StructureScreen from '@/pages/structure/structure.vue'
+import { bannerCell, homeStore, mountScreen, structure } from './home-fixtures'
+
+const IMG = (name: string) => `https://img.test/${name}.png`
+
+function mountCell(component: typeof StructureBanner | typeof StructureImage | typeof Structure, value: Record<string, unknown>, member?: Record<string, unknown>) {
+  const { pinia } = homeStore({ member })
+  navigator.relaunch('/pages/index/index')
+  return mount(component, { props: { value }, global: { plugins: [pinia, createAppI18n('zh')] } })
+}
+
+const openPaths = () => navigator.openScreens().map((screen) => screen.path)
+
+describe('banner cell', () => {
+  it.each([
+    ['missing', undefined, 4000],
+    ['not a number', 'soon', 4000],
+    ['0', '0', 0],
+    ['2500', '2500', 2500],
+  ])('with the interval %s advances every %s ms (0: not by itself)', (_name, interval, autoplay) => {
+    const swipe = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { interval })).findComponent(Swipe)
+    expect(swipe.props('autoplay')).toBe(autoplay)
+  })
+
+  it('shows no dots for a single slide with the default indicator, and dots for two', () => {
+    expect(mountCell(StructureBanner, bannerCell([IMG('a')])).findComponent(Swipe).props('showIndicators')).toBe(false)
+    expect(mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')])).findComponent(Swipe).props('showIndicators')).toBe(true)
+  })
+
+  it('skips a slide without image link but still counts it in the number indicator', () => {
+    const wrapper = mountCell(StructureBanner, { label: 'banner', context: [{ url: IMG('a') }, { url: '' }, { url: IMG('c') }], options: { indicator: 'number' } })
+    expect(wrapper.findAll('img')).toHaveLength(2)
+    expect(wrapper.find('.structure-banner__number').text()).toBe('1/3')
+  })
+
+  it('draws nothing when no slide has an image link', () => {
+    expect(mountCell(StructureBanner, bannerCell(['', 'javascript:alert(1)'])).find('.structure-banner').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a visitor', undefined, ['pages/index/index', 'pages/login/login']],
+    ['a member', { id: 9 }, ['pages/index/index', 'pages/cart/cart']],
+  ])('a login-required slide tapped by %s opens %j', async (_who, member, expected) => {
+    const wrapper = mountCell(StructureBanner, bannerCell([IMG('a')], { router: ['/pages/cart/cart', 'navigateTo', {}] }, { login: 1 }), member)
+    await wrapper.find('button.structure-banner__slide').trigger('click')
+    expect(openPaths()).toEqual(expected)
+  })
+
+  it('previews every slide from the tapped one when there is no route', async () => {
+    const preview = vi.spyOn(platform.media, 'previewImage')
+    const wrapper = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { preview: 1 }))
+    await wrapper.findAll('button.structure-banner__slide')[1].trigger('click')
+    expect(preview).toHaveBeenCalledWith([IMG('a'), IMG('b')], 1)
+  })
+
+  it('reads the option defaults', () => {
+    expect(bannerOptions({})).toMatchObject({ isCircular: true, indicator: 'circle', indicatorColor: 'rgba(255, 255, 255, 0.3)', activeColor: '#ffffff', isAutoplay: true })
+    expect(bannerOptions({ circular_remove: 1, indicator: 'custom' })).toMatchObject({ isCircular: false, indicator: 'custom' })
+  })
+})
+
+describe('structure', () => {
+  it('skips a cell of an unknown kind and draws the cells around it in order', () => {
+    const wrapper = mountCell(
+      Structure,
+      structure(
+        { label: 'image', context: { url: IMG('first') } },
+        { label: 'marquee', context: { text: 'never' } },
+        { label: 'textarea', context: { title: { text: 'Why us' }, describes: [{ text: 'Certified stones' }] } },
+      ),
+    )
+    const cells = wrapper.findAll('.structure > *')
+    expect(cells.map((cell) => cell.classes()[0])).toEqual(['structure-image', 'structure-textarea'])
+    expect(wrapper.text()).not.toContain('never')
+    expect(wrapper.text()).toContain('Certified stones')
+  })
+
+  it('shows server texts as text, never as markup', () => {
+    const wrapper = mountCell(Structure, structure({ label: 'textarea', context: { describes: [{ text: '<img src=x onerror=alert(1)>' }] } }))
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toContain('<img src=x onerror=alert(1)>')
+  })
+
+  it('follows a tap area of an image only when it has a route, with the login rule', async () => {
+    const wrapper = mountCell(StructureImage, {
+      label: 'image',
+      context: { url: IMG('map') },
+      link: [{ style: { left: '0', top: '0', width: '50%', height: '50%' }, router: ['/pages/cart/cart'], login: 1 }, { style: { left: '50%' } }],
+    })
+    expect(wrapper.findAll('button.structure-image__area')).toHaveLength(1)
+    await wrapper.find('button.structure-image__area').trigger('click')
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it('a structure screen whose key leads nowhere shows its title and an empty body', async () => {
+    const { pinia } = homeStore({ deploy: { route: { 'pages/index/index': { structure: structure({ label: 'textarea', context: { describes: [{ text: 'home text' }] } }) } } } })
+    const { wrapper } = await mountScreen(StructureScreen, 'pages/structure/structure', { title: '关于我们', key: 'deploy.route.pages/nowhere.structure' }, { pinia })
+    expect(wrapper.find('.layout__title').text()).toBe('关于我们')
+    expect(wrapper.find('.structure').element.children).toHaveLength(0)
+  })
+
+  it('a structure screen draws the description its key names', async () => {
+    const { pinia } = homeStore({ deploy: { route: { 'pages/index/index': { structure: structure({ label: 'textarea', context: { describes: [{ text: 'home text' }] } }) } } } })
+    const { wrapper } = await mountScreen(StructureScreen, 'pages/structure/structure', { title: 'Home', key: 'deploy.route.pages/index/index.structure' }, { pinia })
+    await flushPromises()
+    expect(wrapper.find('.structure').text()).toContain('home text')
+  })
+})
+
+describe('readStyle', () => {
+  it.each([
+    ['style text', 'color: red; padding:4px;', { color: 'red', padding: '4px' }],
+    ['a record', { marginTop: '12px', zIndex: 2 }, { marginTop: '12px', zIndex: '2' }],
+    ['script in a value', { background: 'url(javascript:alert(1))', width: 'expression(alert(1))', color: 'blue' }, { color: 'blue' }],
+    ['markup in the text', 'color:red;}</style><script>alert(1)</script>', { color: 'red' }],
+    ['anything else', ['color:red'], {}],
+  ])('reads %s as properties only', (_name, value, expected) => {
+    expect(readStyle(value)).toEqual(expected)
+  })
+})
