@@ -11,8 +11,8 @@ export interface RunningBackEnd {
 
 /** Boots a back end with a fresh in-memory database on a free port, serving dist/. */
 export async function startBackEnd(): Promise<RunningBackEnd> {
-  const { startServer } = await import('../../server/src/server')
-  return startServer({ port: 0, dbPath: ':memory:', quiet: true })
+  const { startServer } = await import('../../server/src/start')
+  return startServer({ port: 0, dbPath: ':memory:', logger: false })
 }
 
 /**

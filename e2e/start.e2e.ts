@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
+import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+
+let browser: Browser
+let backEnd: RunningBackEnd
+
+beforeAll(async () => {
+  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await backEnd?.close()
+})
+
+async function openApp(options: { blockConfiguration?: () => boolean } = {}) {
+  const context = await phoneContext(browser)
+  await routeToBackEnd(context, backEnd)
+  const configurationRequests: string[] = []
+  await context.route(`${BUILD_ORIGIN}/brillora`, async (route) => {
+    configurationRequests.push(route.request().postData() ?? '')
+    if (options.blockConfiguration?.()) await route.abort('connectionrefused')
+    else await route.fallback()
+  })
+  const page = await context.newPage()
+  const errors = collectPageErrors(page)
+  await page.goto(`${BUILD_ORIGIN}/`)
+  return { context, page, errors, configurationRequests }
+}
+
+describe('launch', () => {
+  it('goes from the start screen to the home screen, replacing the start screen', async () => {
+    const { context, page, errors, configurationRequests } = await openApp()
+    await page.waitForURL(/#\/pages\/index\/index/)
+    expect(await page.locator('section.screen-host').count()).toBe(1)
+    expect(configurationRequests).toHaveLength(1)
+    expect(configurationRequests[0]).toContain('uuid=2')
+    expect(configurationRequests[0]).not.toMatch(/(^|&)(uid|sign)=/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('stays on the start screen with a retry when the configuration fails twice, and recovers', async () => {
+    let isBlocked = true
+    const { context, page, errors, configurationRequests } = await openApp({ blockConfiguration: () => isBlocked })
+    await page.getByTestId('start-failed').waitFor()
+    expect(configurationRequests).toHaveLength(2)
+    expect(await page.getByTestId('start-screen').textContent()).toContain('Brillora')
+    isBlocked = false
+    await page.getByTestId('start-retry').click()
+    await page.waitForURL(/#\/pages\/index\/index/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
