@@ -50,6 +50,10 @@ export function useOrderList(options: { hasChoice: boolean }) {
   const choiceTotal = computed(() => sumMoney(choice.value.map((order) => order.price_rmb), moneyDecimals(undefined, base.deploy.value.bcscale)))
   const listTotal = computed(() => objectTotal(paged.meta.value))
 
+  function onOpenFilter(): void {
+    isFilterOpen.value = true
+  }
+
   function onStatus(value: number): void {
     if (value === status.value) return
     status.value = value
@@ -91,6 +95,6 @@ export function useOrderList(options: { hasChoice: boolean }) {
 
   return {
     base, paged, status, choice, isFilterOpen, orderStatus, hasBatchPower, isAllChosen, choiceTotal, listTotal,
-    isBusy: guard.isBusy, hasChoice: options.hasChoice, onStatus, onOrderFilter, onPushChoice, onBatch,
+    isBusy: guard.isBusy, hasChoice: options.hasChoice, onOpenFilter, onStatus, onOrderFilter, onPushChoice, onBatch,
   }
 }
