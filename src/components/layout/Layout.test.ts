@@ -71,3 +71,11 @@ describe('page frame', () => {
     expect(navigator.openScreens().map((screen) => screen.path)).toEqual(['pages/index/index'])
   })
 })
+
+describe('header button configuration', () => {
+  it('reads a configuration keyed by platform and opens the side menu', async () => {
+    const { wrapper } = mountLayout({ header: true, leftButton: true, leftConfig: { app_plus: { label: 'iconfont', iconfont: { name: 'icon-menu' }, type: 'menu' } } })
+    await wrapper.find('.layout__left button').trigger('click')
+    expect(wrapper.find('.menu-side').exists()).toBe(true)
+  })
+})

@@ -12,7 +12,9 @@ export interface HeaderButtonConfig {
 /** Reads a button configuration from untrusted settings. */
 export function readButtonConfig(value: unknown): HeaderButtonConfig {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
-  const record = value as Record<string, unknown>
+  // Settings may key the configuration by platform; this is the phone build.
+  const keyed = value as Record<string, unknown>
+  const record = keyed.app_plus && typeof keyed.app_plus === 'object' && !('label' in keyed) ? (keyed.app_plus as Record<string, unknown>) : keyed
   const text = (field: unknown) => (typeof field === 'string' ? field : undefined)
   const sub = (field: unknown) => (field && typeof field === 'object' && !Array.isArray(field) ? (field as Record<string, unknown>) : undefined)
   const icon = sub(record.icon)
