@@ -1,0 +1,75 @@
+import { computed, ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { readOutcome } from '@/core/envelope'
+import { serverRequest } from '@/core/server-request'
+import { textOf } from '@/domain/text'
+import { answerMessage, useMemberRequests } from '@/components/register/member-requests'
+import { usePageDialogs, usePageFormat, usePageNavigation, usePageStore, usePageUpload } from '@/page-base'
+import { editFieldOf, EDIT_FIELDS, type EditField } from './edit-fields'
+import { useMemberView } from './member-view'
+import { useSaveScreen } from './use-save-screen'
+
+/** The edit screen: one profile field, checked and sent with `member.edit` (the value as typed). */
+export function useEditField() {
+  const { t } = useI18n()
+  const { onTips, onToast } = usePageDialogs()
+  const { onBack } = usePageNavigation()
+  const { onUploadImage } = usePageUpload()
+  const { onTakeUrl } = usePageFormat()
+  const { readMemberInfo } = usePageStore()
+  const { checkFree } = useMemberRequests()
+  const { subscriber, profile, isRestricted } = useMemberView()
+  const saving = useSaveScreen()
+  const field = ref<EditField | ''>('')
+  const value = ref('')
+
+  const current = () => (field.value === '' ? '' : textOf(profile.value[field.value]))
+
+  /** Takes the field from the launch query and its current value from the profile. */
+  function onLoad(query: Record<string, string>): void {
+    field.value = editFieldOf(query.label, isRestricted.value)
+    value.value = current()
+  }
+
+  function onUploadAvatar(): void {
+    void onUploadImage((reference) => {
+      value.value = textOf(reference)
+    })
+  }
+
+  function onSave(): Promise<void> {
+    return saving.run(async () => {
+      const name = field.value
+      if (name === '' || value.value === '') {
+        onToast(t('message.tips.please_enter_edit_value'))
+        return
+      }
+      if (value.value === current()) {
+        saving.onLeave()
+        onBack()
+        return
+      }
+      if (name === 'mobile' && !(await checkFree('mobile', value.value))) return
+      const { id, user_type } = subscriber.value
+      const answer = await serverRequest('member.edit', { id, user_type, temp: JSON.stringify([{ [name]: value.value }]) })
+      // This screen tells every refusal in the alert, a lapsed sign-in too.
+      if (readOutcome(answer, 'member.edit').kind !== 'ok') {
+        void onTips(answerMessage(answer))
+        return
+      }
+      void readMemberInfo()
+      saving.onSavedBack()
+    }).then(() => undefined)
+  }
+
+  return {
+    field,
+    value,
+    rowLabel: computed(() => (field.value === '' ? '' : t(EDIT_FIELDS[field.value]))),
+    avatarUrl: computed(() => onTakeUrl(value.value)),
+    isBusy: saving.isBusy,
+    onLoad,
+    onUploadAvatar,
+    onSave,
+  }
+}
