@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createAppI18n } from '@/i18n'
@@ -14,6 +14,13 @@ function mountScreen(template: string) {
   return { wrapper, store: useInitStore() }
 }
 
+// Widgets are registered as lazy chunks: wait for their modules, then for their first render.
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -27,7 +34,7 @@ describe('registerWidgets', () => {
       <customer-service-pop :model-value="true" />
     </div>`)
     store.upSubscriber({ salesmen_mobile: '13900000000', salesmen_name: 'Li' })
-    await flushPromises()
+    await settle()
     expect(document.querySelector('[role="checkbox"]')?.textContent).toBe('agree')
     expect(document.querySelector('[role="radio"]')).not.toBeNull()
     expect(document.querySelector('.picker-trigger')?.textContent).toBe('广东省')
@@ -42,6 +49,6 @@ it('gives the supplier chooser the site’s supplier list through the page base'
     }),
   )
   mountScreen('<SupplierList />')
-  await flushPromises()
+  await settle()
   expect([...document.querySelectorAll('.supplier-list__entry')].map((entry) => entry.textContent?.trim())).toEqual(['Nine(S9)'])
 })
