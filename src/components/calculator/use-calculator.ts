@@ -1,0 +1,107 @@
+import { computed, reactive, watch } from 'vue'
+import { CALCULATOR_LIMITS, DELETE_KEY, pressKey } from '@/domain/calculator-keyboard'
+import { parseDecimal } from '@/domain/number'
+import { calculatePrice, discountFromDollar, discountFromRmb, shapeTiles, totalFieldText, varoDataRequest } from '@/domain/price-calculator'
+import { isRecord, recordOf, textOf } from '@/domain/text'
+import { usePageBase, useRequest } from '@/page-base'
+
+/** The fields the keyboard types into. */
+export type CalculatorField = keyof typeof CALCULATOR_LIMITS
+/** The fields chosen with tiles. */
+export type TileField = 'shape' | 'color' | 'clarity'
+
+/** The calculator's state; every value is text as typed or as received. */
+export interface CalculatorForm extends Record<CalculatorField | TileField | 'varo', string> {
+  enter: CalculatorField | ''
+}
+
+const TOTALS: readonly CalculatorField[] = ['dollar', 'rmb']
+
+const options = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : [])
+
+/** The price calculator: tiles, the typed fields, the list price from the server and the totals both ways. */
+export function useCalculator() {
+  const base = usePageBase()
+  const { request } = useRequest()
+  const form = reactive<CalculatorForm>({ enter: 'size', shape: 'ROUND', color: 'E', clarity: 'VVS2', size: '', varo: '', rate: '7', disc: '', dollar: '', rmb: '' })
+  let latest = 0
+
+  const result = computed(() => calculatePrice(form))
+  const shapeList = computed(() => shapeTiles(base.pullDown.value.calculator_shape, form.shape))
+  const colorList = computed(() => options(base.pullDown.value.calculator_color))
+  const clarityList = computed(() => options(base.pullDown.value.calculator_clarity))
+  const keyboard = computed(() => options(base.pullDown.value.calculator_keyboard))
+
+  // Synchronous, so each typed key settles the other fields before the next one arrives.
+  const now = { flush: 'sync' } as const
+  watch(() => result.value.varoDollarCarat, (value) => form.enter !== 'dollar' && (form.dollar = totalFieldText(value)), now)
+  watch(() => result.value.varoRmbCarat, (value) => form.enter !== 'rmb' && (form.rmb = totalFieldText(value)), now)
+  watch(
+    () => form.dollar,
+    (dollar) => {
+      if (form.enter !== 'dollar') return
+      const derived = discountFromDollar(dollar, form)
+      form.disc = derived.disc
+      if (derived.other !== undefined) form.rmb = derived.other
+    },
+    now,
+  )
+  watch(
+    () => form.rmb,
+    (rmb) => {
+      if (form.enter !== 'rmb') return
+      const derived = discountFromRmb(rmb, form)
+      form.disc = derived.disc
+      if (derived.other !== undefined) form.dollar = derived.other
+    },
+    now,
+  )
+
+  async function onGetVaro(): Promise<void> {
+    const tag = ++latest
+    if (parseDecimal(form.size) === 0) {
+      form.varo = '0'
+      return
+    }
+    const stone = { shape: form.shape, size: form.size, color: form.color, clarity: form.clarity }
+    const outcome = await request('varo.data', varoDataRequest(stone), { isSilent: true })
+    // A slower answer for an earlier stone must not overwrite the list price of the one shown.
+    const isCurrent = tag === latest && stone.shape === form.shape && stone.size === form.size && stone.color === form.color && stone.clarity === form.clarity
+    if (!isCurrent) return
+    if (outcome.kind === 'ok') form.varo = String(parseDecimal(outcome.data.price))
+    else void base.onTips(textOf(recordOf(outcome.answer.data).app_check_desc) || base.t('message.tips.system_busy'))
+  }
+
+  function onSelectItem(field: TileField, value: unknown): void {
+    const chosen = textOf(value)
+    if (chosen === form[field]) return
+    form[field] = chosen
+    form.enter = ''
+    void onGetVaro()
+  }
+
+  function onEnter(field: CalculatorField): void {
+    if (field === form.enter) return
+    if (TOTALS.includes(field) && form.size === '') return
+    form.enter = field
+  }
+
+  function onKeyboard(key: unknown): void {
+    const field = form.enter
+    if (field === '') return
+    const next = pressKey(form[field], textOf(key), CALCULATOR_LIMITS[field])
+    if (next === form[field]) return
+    form[field] = next
+    if (field === 'size') void onGetVaro()
+  }
+
+  /** A key of a hardware keyboard, typed only when the settings offer it; answers whether it was used. */
+  function onTypedKey(name: string): boolean {
+    const value = name === 'Backspace' ? DELETE_KEY : name
+    if (!keyboard.value.some((key) => textOf(key.value) === value)) return false
+    onKeyboard(value)
+    return true
+  }
+
+  return { base, form, result, shapeList, colorList, clarityList, keyboard, onGetVaro, onSelectItem, onEnter, onKeyboard, onTypedKey }
+}
