@@ -36,3 +36,57 @@ export function rawOrder(overrides: Record<string, unknown> = {}, goods: Record<
     ...overrides,
   }
 }
+
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import ScreenHost from '@/components/app/ScreenHost.vue'
+import { ROUTE_KEYS, routeUrl, type RouteKey } from '@/core/endpoint-table'
+import { createAppI18n } from '@/i18n'
+import { buildScreenUrl, navigator } from '@/navigation'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { normaliseDeploy } from '@/settings'
+import { useInitStore } from '@/store/init'
+
+/** A route handler: the request's fields in, the answer body out (a promise to hold an answer back). */
+export type RouteHandler = (fields: Record<string, string>) => Record<string, unknown> | Promise<Record<string, unknown>>
+
+/** An in-memory platform whose server answers by route key; unknown routes answer an empty success. */
+export function scriptedServer(handlers: Partial<Record<RouteKey, RouteHandler>>, options: { confirm?: (content: string) => boolean } = {}) {
+  const calls: { route: RouteKey; fields: Record<string, string> }[] = []
+  const memory = createMemoryPlatform({
+    confirm: options.confirm,
+    async respond(request) {
+      const route = ROUTE_KEYS.find((key) => routeUrl(key) === request.url) ?? ('unknown' as RouteKey)
+      const fields = Object.fromEntries(new URLSearchParams(request.body))
+      calls.push({ route, fields })
+      const body = (await handlers[route]?.(fields)) ?? { app_check_code: 0 }
+      return { ok: true, statusCode: 200, data: { app_check_code: 0, ...body } }
+    },
+  })
+  installPlatform(memory)
+  return { memory, calls, callsOf: (route: RouteKey) => calls.filter((call) => call.route === route) }
+}
+
+/** The layout reduced to its content, so screen tests see only the screen. */
+const BareLayout = defineComponent({ setup: (_props, { slots }) => () => h('div', { class: 'bare-layout' }, slots.default?.()) })
+
+/** A fresh store with these settings and member fields, and the screen mounted in its host at the path. */
+export async function mountBuyingScreen(screen: Component, path: string, query: Record<string, unknown> = {}, fields: { deploy?: Record<string, unknown>; member?: Record<string, unknown> } = {}) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useInitStore()
+  store.upDeploy(normaliseDeploy(fields.deploy ?? {}))
+  store.upSubscriber({ ...store.subscriber, id: 1, ...fields.member } as never)
+  navigator.relaunch('/pages/index/index')
+  navigator.push(buildScreenUrl(path, query))
+  const entry = navigator.stack.value.at(-1)!
+  const wrapper = mount(ScreenHost, {
+    props: { entry, isTop: true, screen, depth: 0 },
+    attachTo: 'body',
+    global: { plugins: [pinia, createAppI18n('zh'), { install: (app) => void app.component('layout', BareLayout) }] },
+  })
+  await flushPromises()
+  return { wrapper, store }
+}

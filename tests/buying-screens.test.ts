@@ -1,0 +1,85 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import CartScreen from '@/pages/cart/cart.vue'
+import SettlementScreen from '@/pages/cart/settlement.vue'
+import { rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+
+const pickUp = { default_context: { pick_up_list: [{ value: 'sz', rev_name: '深圳网点', full_address: '深圳罗湖', work_time: '9-18' }] } }
+
+afterEach(() => document.body.replaceChildren())
+
+describe('settlement', () => {
+  const rows = [rawCartRow({ id: 11 }), rawCartRow({ id: 12 })]
+
+  function server(create: () => Record<string, unknown> = () => ({})) {
+    return scriptedServer({
+      'cart.list': () => ({ list: rows }),
+      'goods.check': () => ({ code: 0, status: 101 }),
+      'order.create': create,
+    })
+  }
+
+  it('creates one set of orders however often submit is tapped', async () => {
+    const { callsOf } = server()
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11,12' }, { deploy: pickUp })
+    const submit = wrapper.get('[data-test="settle-submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click'), submit.trigger('click')])
+    await flushPromises()
+    expect(callsOf('order.create').map((call) => JSON.parse(call.fields.temp)[0].cloudGoods_id)).toEqual([11, 12])
+  })
+
+  it('keeps the member input after a failure, and a retry orders only what is missing', async () => {
+    let failures = 1
+    const { callsOf, memory } = server(() => (callsOf('order.create').length === 2 && failures-- > 0 ? { app_check_code: 3, app_check_desc: '库存变动' } : {}))
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11,12' }, { deploy: pickUp })
+    await wrapper.get('textarea').setValue('请尽快')
+    await wrapper.get('[data-test="settle-submit"]').trigger('click')
+    await flushPromises()
+    expect(memory.record.modals.at(-1)?.content).toBe('库存变动')
+    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('请尽快')
+    expect(wrapper.get('[data-test="settle-submit"]').attributes('disabled')).toBeUndefined()
+    await wrapper.get('[data-test="settle-submit"]').trigger('click')
+    await flushPromises()
+    expect(callsOf('order.create').map((call) => JSON.parse(call.fields.temp)[0].cloudGoods_id)).toEqual([11, 12, 12])
+    expect(callsOf('order.create')[2].fields.remark).toBe(encodeURI('请尽快'))
+  })
+
+  it('sends nothing for a pickup settlement without a pickup point', async () => {
+    const { callsOf, memory } = server()
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11' }, { deploy: { default_context: { pick_up_list: [] } } })
+    await wrapper.get('[data-test="settle-submit"]').trigger('click')
+    await flushPromises()
+    expect(callsOf('goods.check')).toHaveLength(0)
+    expect(callsOf('order.create')).toHaveLength(0)
+    expect(memory.record.toasts).toContain('请选择地址')
+  })
+
+  it('checks every stone before the first order and orders nothing when one has gone', async () => {
+    const { callsOf, memory } = scriptedServer({
+      'cart.list': () => ({ list: rows }),
+      'goods.check': (fields) => ({ code: 0, status: fields.id === '12' ? 103 : 101 }),
+    })
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11,12' }, { deploy: pickUp })
+    await wrapper.get('[data-test="settle-submit"]').trigger('click')
+    await flushPromises()
+    expect(callsOf('order.create')).toHaveLength(0)
+    expect(memory.record.modals.at(-1)?.content).toBe('选中货品中有不可售货品')
+  })
+})
+
+describe('cart', () => {
+  it('renders bad rows safely and totals only the chosen rows', async () => {
+    scriptedServer({
+      'cart.list': () => ({ list: [rawCartRow({ id: 1, txt: '<img src=x onerror=alert(1)>' }), rawCartRow({ id: 2, txt: JSON.stringify(stone({ rate_rmb_temp: '1234.5', color: '<b>D</b>' })) }), 'junk', null] }),
+    })
+    const { wrapper } = await mountBuyingScreen(CartScreen, 'pages/cart/cart')
+    expect(wrapper.findAll('.cart-list > li')).toHaveLength(2)
+    expect(wrapper.find('b b').exists()).toBe(false)
+    expect(wrapper.text()).toContain('<b>D</b>')
+    await wrapper.findAll('.diamond-row__select')[1].trigger('click')
+    expect(wrapper.get('[data-test="cart-total"]').text()).toContain('¥1,235')
+    await wrapper.findAll('.diamond-row__select')[0].trigger('click')
+    expect(wrapper.get('[data-test="cart-total"]').text()).toContain('已选2件')
+    expect(wrapper.get('[data-test="cart-total"]').text()).toContain('¥1,235')
+  })
+})
