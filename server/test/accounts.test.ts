@@ -20,7 +20,17 @@ describe('members and sub-accounts', () => {
   it('creates a member account with permissions no wider than the creator holds, and it can sign in', async () => {
     const sales = await client.login('sales', 'sales123')
     await client.post('member.edit', { id: sales.id, user_type: 32, temp: JSON.stringify([{ email: 'sales@x.test' }]) }, sales)
-    const added = await client.post('account.add', accountFields({ username: 'salesclient', password: 'client123', mobile: '13911112222', realname: '客户 甲', powers: { is_disc: 1, is_detail: 1, is_export: 1 } }), sales)
+    const added = await client.post(
+      'account.add',
+      accountFields({
+        username: 'salesclient',
+        password: 'client123',
+        mobile: '13911112222',
+        realname: '客户 甲',
+        powers: { is_disc: 1, is_detail: 1, is_export: 1 },
+      }),
+      sales,
+    )
     expect(added.body.app_check_code).toBe(0)
     const created = (await account(sales, 1, 'salesclient'))!
     expect(created).toMatchObject({ realname: '客户 甲', salesmen_id: sales.id, status: 2, rate_discount: 0.05 })
@@ -28,7 +38,10 @@ describe('members and sub-accounts', () => {
     const login = await client.login('salesclient', 'client123')
     expect(login.id).toBe(created.id)
     const restricted = await client.login('viewer', 'viewer123')
-    expect((await client.post('account.add', accountFields({ username: 'x-by-viewer', password: 'client123', mobile: '13911113333' }), restricted)).body.app_check_code).toBe(3)
+    expect(
+      (await client.post('account.add', accountFields({ username: 'x-by-viewer', password: 'client123', mobile: '13911113333' }), restricted)).body
+        .app_check_code,
+    ).toBe(3)
   })
 
   it('limits a salesman to his own customers and a manager to salesmen', async () => {
@@ -37,21 +50,44 @@ describe('members and sub-accounts', () => {
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((row) => row.salesmen_id === sales.id)).toBe(true)
     const manager = await client.login('manager', 'manager123')
-    const asService = await client.post('account.add', accountFields({ username: 'newservice', password: 'staff1234', mobile: '13922223333', user_type: 33 }), manager)
+    const asService = await client.post(
+      'account.add',
+      accountFields({ username: 'newservice', password: 'staff1234', mobile: '13922223333', user_type: 33 }),
+      manager,
+    )
     expect(asService.body.app_check_code).toBe(3)
-    const asSales = await client.post('account.add', accountFields({ username: 'newsales', password: 'staff1234', mobile: '13922224444', user_type: 32 }), manager)
+    const asSales = await client.post(
+      'account.add',
+      accountFields({ username: 'newsales', password: 'staff1234', mobile: '13922224444', user_type: 32 }),
+      manager,
+    )
     expect(asSales.body.app_check_code).toBe(0)
     expect(await account(manager, 2, 'newsales')).toMatchObject({ user_type: 32, salesmen_master_id: manager.id })
   })
 
   it('edits an account: status, permissions and a new password; an empty password keeps the old one', async () => {
     const target = (await account(demo, 1, 'member01'))!
-    const edited = await client.post('account.edit', { ...accountFields({ username: 'member01', mobile: String(target.mobile), realname: '改名 成功', powers: { is_varo: 1 } }), id: Number(target.id), status: 3 }, demo)
+    const edited = await client.post(
+      'account.edit',
+      {
+        ...accountFields({ username: 'member01', mobile: String(target.mobile), realname: '改名 成功', powers: { is_varo: 1 } }),
+        id: Number(target.id),
+        status: 3,
+      },
+      demo,
+    )
     expect(edited.body.app_check_code).toBe(0)
     const after = (await account(demo, 1, 'member01'))!
     expect(after).toMatchObject({ status: 3, realname: '改名 成功' })
     expect(JSON.parse(String(after.diamond_show_power))).toMatchObject({ is_varo: 1, is_disc: 0 })
-    const withPassword = await client.post('account.edit', { ...accountFields({ username: 'member02', mobile: String((await account(demo, 1, 'member02'))!.mobile), password: 'changed99' }), id: Number((await account(demo, 1, 'member02'))!.id) }, demo)
+    const withPassword = await client.post(
+      'account.edit',
+      {
+        ...accountFields({ username: 'member02', mobile: String((await account(demo, 1, 'member02'))!.mobile), password: 'changed99' }),
+        id: Number((await account(demo, 1, 'member02'))!.id),
+      },
+      demo,
+    )
     expect(withPassword.body.app_check_code).toBe(0)
     expect((await client.login('member02', 'changed99')).id).toBeGreaterThan(0)
   })
@@ -83,7 +119,15 @@ describe('members and sub-accounts', () => {
     expect((await client.post('member.register.send', { mobile })).body.app_check_code).toBe(0)
     expect((await client.post('member.register.send', { mobile })).body.app_check_code).toBe(3)
     const code = client.texts.at(-1)!.code
-    const form = { username: 'joiner', realname: '新人', mobile, password: await client.encrypt('joiner99'), passwordAgain: 'joiner99', company: '新人珠宝', agreement: 'true' }
+    const form = {
+      username: 'joiner',
+      realname: '新人',
+      mobile,
+      password: await client.encrypt('joiner99'),
+      passwordAgain: 'joiner99',
+      company: '新人珠宝',
+      agreement: 'true',
+    }
     expect((await client.post('member.register', { ...form, validateCode: code === '000000' ? '111111' : '000000' })).body.code).toBe(2)
     expect((await client.post('member.register', { ...form, validateCode: code })).body.code).toBe(0)
     expect((await client.post('member.register', { ...form, validateCode: code })).body.code).toBe(3)
@@ -95,13 +139,24 @@ describe('members and sub-accounts', () => {
   it('resets and changes passwords, ending other sign-ins', async () => {
     await client.post('member.reset.send', { mobile: '13400000006' })
     const code = client.texts.at(-1)!.code
-    expect((await client.post('member.reset.password', { mobile: '13400000006', validateCode: code, password: 'buyer456', passwordAgain: 'buyer456' })).body.app_check_code).toBe(0)
+    expect(
+      (await client.post('member.reset.password', { mobile: '13400000006', validateCode: code, password: 'buyer456', passwordAgain: 'buyer456' })).body
+        .app_check_code,
+    ).toBe(0)
     const buyer = await client.login('buyer', 'buyer456')
     const other = await client.login('buyer', 'buyer456')
-    const wrongOld = await client.post('member.password.change', { id: buyer.id, password1: 'nope12', password2: 'buyer789', password3: 'buyer789', password: await client.encrypt('buyer789') }, buyer)
+    const wrongOld = await client.post(
+      'member.password.change',
+      { id: buyer.id, password1: 'nope12', password2: 'buyer789', password3: 'buyer789', password: await client.encrypt('buyer789') },
+      buyer,
+    )
     expect(wrongOld.body.app_check_code).toBe(3)
     expect((await client.post('member.password.check', { password: await client.encrypt('buyer456') }, buyer)).body.app_check_code).toBe(0)
-    const changed = await client.post('member.password.change', { id: buyer.id, password1: 'buyer456', password2: 'buyer789', password3: 'buyer789', password: await client.encrypt('buyer789') }, buyer)
+    const changed = await client.post(
+      'member.password.change',
+      { id: buyer.id, password1: 'buyer456', password2: 'buyer789', password3: 'buyer789', password: await client.encrypt('buyer789') },
+      buyer,
+    )
     expect(changed.body.app_check_code).toBe(0)
     expect((await client.post('cart.list', {}, buyer)).body.app_check_code).toBe(0)
     expect((await client.post('cart.list', {}, other)).body.app_check_code).toBe(1)

@@ -100,7 +100,12 @@ describe('bad input', () => {
   })
 
   it('refuses bodies that are too large or unreadable with an envelope', async () => {
-    const big = await client.app.inject({ method: 'POST', url: '/brillora', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `secret=${'q'.repeat(2 * 1024 * 1024)}` })
+    const big = await client.app.inject({
+      method: 'POST',
+      url: '/brillora',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `secret=${'q'.repeat(2 * 1024 * 1024)}`,
+    })
     expect(big.statusCode).toBe(413)
     expect(big.json().app_check_code).toBe(2)
     const json = await client.app.inject({ method: 'POST', url: '/brillora', headers: { 'content-type': 'application/json' }, payload: '{"secret":' })

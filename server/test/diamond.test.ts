@@ -38,7 +38,15 @@ describe('stock search', () => {
     const everything = await all({ sys_status_all: '2,3,4,5' })
     expect(everything.length).toBeGreaterThanOrEqual(2900)
     const seen = (field: string) => new Set(everything.map((stone) => stone[field]))
-    for (const [listName, field] of [['varo_color', 'color'], ['clarity', 'clarity'], ['varo_cut', 'cut'], ['varo_cut', 'polish'], ['varo_cut', 'sym'], ['varo_flour', 'flour'], ['cert', 'cert']] as const) {
+    for (const [listName, field] of [
+      ['varo_color', 'color'],
+      ['clarity', 'clarity'],
+      ['varo_cut', 'cut'],
+      ['varo_cut', 'polish'],
+      ['varo_cut', 'sym'],
+      ['varo_flour', 'flour'],
+      ['cert', 'cert'],
+    ] as const) {
       expect([listName, field, lists[listName]!.filter((item) => !seen(field).has(item.value))]).toEqual([listName, field, []])
     }
     expect(seen('shape_code')).toEqual(new Set(lists.app_shape!.map((item) => item.value)))
@@ -57,9 +65,17 @@ describe('stock search', () => {
     ['location', { location: encodeURI('HK,ABROAD') }, (s) => s.location_code !== 'CHINA'],
     ['no BGM', { no_bgm: '1', milky: 'N', browness: 'N', green: 'N' }, (s) => s.milky === 'N' && s.browness === 'N' && s.green === 'N'],
     ['pictures and videos', { is_have_pic: '1', is_have_video: '1' }, (s) => s.daylight !== '' && s.video !== ''],
-    ['table and depth', { d_table_min: 55, d_table_max: 58, d_depth_min: 60, d_depth_max: 62 }, (s) => Number(s.d_table) >= 55 && Number(s.d_table) <= 58 && Number(s.d_depth) >= 60 && Number(s.d_depth) <= 62],
+    [
+      'table and depth',
+      { d_table_min: 55, d_table_max: 58, d_depth_min: 60, d_depth_max: 62 },
+      (s) => Number(s.d_table) >= 55 && Number(s.d_table) <= 58 && Number(s.d_depth) >= 60 && Number(s.d_depth) <= 62,
+    ],
     ['a supplier', { detail: 'S1003', is_accurate_and_detail: 1 }, (s) => s.detail === 'S1003'],
-    ['special offers, eye clean, no black, in library', { is_special_offer: '1', eyeClean: '1', black: '1', is_zk: '1' }, (s) => s.is_special_offer === 1 && s.eyeClean === 'Y' && s.black === 'N' && s.is_zk === 1],
+    [
+      'special offers, eye clean, no black, in library',
+      { is_special_offer: '1', eyeClean: '1', black: '1', is_zk: '1' },
+      (s) => s.is_special_offer === 1 && s.eyeClean === 'Y' && s.black === 'N' && s.is_zk === 1,
+    ],
   ])('filters by %s, and the pagination total matches', async (_name, fields, holds) => {
     const stones = await all(fields)
     expect(stones.length).toBeGreaterThan(0)

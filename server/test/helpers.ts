@@ -8,7 +8,12 @@ export type Fields = Record<string, string | number | string[]>
 export interface TestClient {
   app: FastifyInstance
   texts: Array<{ mobile: string; code: string; purpose: string }>
-  post(key: RouteKey | string, fields?: Fields, credentials?: Credentials, headers?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }>
+  post(
+    key: RouteKey | string,
+    fields?: Fields,
+    credentials?: Credentials,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Record<string, unknown> }>
   login(username: string, password: string): Promise<Credentials>
   encrypt(password: string): Promise<string>
 }
@@ -31,12 +36,22 @@ const encode = (fields: Fields) => {
 /** A fresh in-memory back end with a small client that posts forms the way the app does. */
 export async function bootClient(options: Parameters<typeof buildApp>[0] = {}): Promise<TestClient> {
   const texts: TestClient['texts'] = []
-  const app = buildApp({ dbPath: ':memory:', staticDir: '/nonexistent', sendTextMessage: (mobile, code, purpose) => texts.push({ mobile, code, purpose }), ...options })
+  const app = buildApp({
+    dbPath: ':memory:',
+    staticDir: '/nonexistent',
+    sendTextMessage: (mobile, code, purpose) => texts.push({ mobile, code, purpose }),
+    ...options,
+  })
   await app.ready()
   const post: TestClient['post'] = async (key, fields = {}, credentials, headers = {}) => {
     const url = (endpoints as Record<string, string>)[key] ?? key
     const body = { www: '127.0.0.1', ...fields, ...(credentials ? { uid: credentials.uid, sign: credentials.sign } : {}) }
-    const response = await app.inject({ method: 'POST', url, payload: encode(body), headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers } })
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      payload: encode(body),
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
+    })
     return { status: response.statusCode, body: response.json() }
   }
   const encrypt = async (password: string) => {

@@ -48,7 +48,9 @@ describe('sign-in with the RSA-encrypted password', () => {
   })
 
   it('answers English text when the request asks for it', async () => {
-    const answer = await client.post('member.login', { username: 'demo', password: await client.encrypt('wrong-one') }, undefined, { 'accept-language': 'en-GB,en' })
+    const answer = await client.post('member.login', { username: 'demo', password: await client.encrypt('wrong-one') }, undefined, {
+      'accept-language': 'en-GB,en',
+    })
     expect(answer.body.desc).toBe('Wrong login account or password')
   })
 

@@ -4,7 +4,20 @@ import { bootClient, type Credentials, type TestClient } from './helpers'
 import { samples } from './samples'
 
 const uploadKeys: RouteKey[] = ['image.upload', 'image.upload.link']
-const publicKeys: RouteKey[] = ['configure', 'website.error', 'website.info', 'member.check.info', 'member.password.parse', 'member.login', 'member.register', 'member.register.send', 'member.reset.send', 'member.reset.password', 'suplier.list.home', ...uploadKeys]
+const publicKeys: RouteKey[] = [
+  'configure',
+  'website.error',
+  'website.info',
+  'member.check.info',
+  'member.password.parse',
+  'member.login',
+  'member.register',
+  'member.register.send',
+  'member.reset.send',
+  'member.reset.password',
+  'suplier.list.home',
+  ...uploadKeys,
+]
 const keys = Object.keys(endpoints) as RouteKey[]
 const statusOf = (key: RouteKey, body: Record<string, unknown>) => (codeEnvelopeKeys.includes(key) ? body.code : body.app_check_code)
 
@@ -44,10 +57,17 @@ describe('every route of the endpoint table', () => {
 
   it('refuses the configuration with a wrong secret and answers the client origin as host', async () => {
     expect((await client.post('configure', { secret: 'guess' })).body.app_check_code).toBe(3)
-    const response = await client.app.inject({ method: 'POST', url: '/brillora', headers: { host: '10.0.0.5:9000', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'secret=quenda' })
+    const response = await client.app.inject({
+      method: 'POST',
+      url: '/brillora',
+      headers: { host: '10.0.0.5:9000', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'secret=quenda',
+    })
     const result = response.json().result
     expect(result.host).toBe('http://10.0.0.5:9000')
     expect(result.route_path.diamond).toEqual({ url: '/pages/diamond/result', query: {} })
-    expect(Object.keys(result.pull_down)).toEqual(expect.arrayContaining(['app_shape', 'varo_carat', 'order_status', 'cart_status', 'user_power', 'quote_color', 'calculator_keyboard', 'cert_list']))
+    expect(Object.keys(result.pull_down)).toEqual(
+      expect.arrayContaining(['app_shape', 'varo_carat', 'order_status', 'cart_status', 'user_power', 'quote_color', 'calculator_keyboard', 'cert_list']),
+    )
   })
 })

@@ -18,12 +18,24 @@ export const pushStone = async (client: TestClient, credentials: Credentials) =>
 /** The order form the settlement screen sends for one cart line. */
 export const orderFields = (line: Record<string, unknown>, form: Record<string, unknown> = {}, extra: Fields = {}): Fields => {
   const snapshot = JSON.parse(String(line.txt))
-  const settlement = { logistics_type: 'pick_up', address_id: '', pick_up_id: 'sz', invoice_id: '', is_invoice: 'no', invoice: {}, is_exchange: 'no', remark: '', ...form }
+  const settlement = {
+    logistics_type: 'pick_up',
+    address_id: '',
+    pick_up_id: 'sz',
+    invoice_id: '',
+    is_invoice: 'no',
+    invoice: {},
+    is_exchange: 'no',
+    remark: '',
+    ...form,
+  }
   return {
     good_type: String(line.good_type),
     mobile: '13800000001',
     is_exchange: settlement.is_exchange,
-    temp: JSON.stringify([{ cloudGoods_id: line.id, good_type: line.good_type, num: 1, isown: false, good_id: snapshot.id, detail: snapshot.detail, certNo: snapshot.certNo }]),
+    temp: JSON.stringify([
+      { cloudGoods_id: line.id, good_type: line.good_type, num: 1, isown: false, good_id: snapshot.id, detail: snapshot.detail, certNo: snapshot.certNo },
+    ]),
     json_text5: encodeURI(JSON.stringify([{ form: settlement, invoice: {}, address: {} }])),
     ...extra,
   }
@@ -42,23 +54,48 @@ const codeFor = async (client: TestClient, key: 'member.register.send' | 'member
 /** Valid fields for every route key, as the screens send them (signed in as "demo"). */
 export const samples: Record<string, Sample> = {
   configure: () => ({ uuid: 2, system: 'tarnix', platform: 'app_plus', secret: 'quenda' }),
-  'website.error': () => ({ type: 'tarnix-pc-app_plus', navigator: 'app_plus', err_path: 'app_plus', err_msg: '{"errMsg":"request:fail"}', err_info: 'http://x/y', params: '{"url":"x"}' }),
+  'website.error': () => ({
+    type: 'tarnix-pc-app_plus',
+    navigator: 'app_plus',
+    err_path: 'app_plus',
+    err_msg: '{"errMsg":"request:fail"}',
+    err_info: 'http://x/y',
+    params: '{"url":"x"}',
+  }),
   'website.info': () => ({}),
   'website.save': () => ({ id: 1, dollar_rate: 7.2, dollar_rate_xh: 7.1, customs_tax_rate: 13, freight_price_rate: 0.5, service_price_rate: 1.5 }),
   'member.check.info': () => ({ validateName: 'username', param: 'brand-new-name' }),
   'member.password.check': async (client) => ({ password: await client.encrypt('demo123') }),
-  'member.password.change': async (client, demo) => ({ id: demo.id, password1: 'demo123', password2: 'demo123', password3: 'demo123', password: await client.encrypt('demo123') }),
+  'member.password.change': async (client, demo) => ({
+    id: demo.id,
+    password1: 'demo123',
+    password2: 'demo123',
+    password3: 'demo123',
+    password: await client.encrypt('demo123'),
+  }),
   'member.edit': (_client, demo) => ({ id: demo.id, user_type: 99, temp: JSON.stringify([{ email: 'owner@brillora.test' }]) }),
   'member.info': (_client, demo) => ({ id: demo.id }),
   'member.password.parse': () => ({ password: 'demo123' }),
   'member.login': async (client) => ({ username: 'demo', password: await client.encrypt('demo123') }),
   'member.register': async (client) => ({
-    username: 'newcomer', realname: '新客户', mobile: '13912340001', validateCode: await codeFor(client, 'member.register.send', '13912340001'),
-    password: await client.encrypt('secret99'), passwordAgain: 'secret99', company: '新客户珠宝', business_license_text: '', agreement: 'true',
+    username: 'newcomer',
+    realname: '新客户',
+    mobile: '13912340001',
+    validateCode: await codeFor(client, 'member.register.send', '13912340001'),
+    password: await client.encrypt('secret99'),
+    passwordAgain: 'secret99',
+    company: '新客户珠宝',
+    business_license_text: '',
+    agreement: 'true',
   }),
   'member.register.send': () => ({ mobile: '13912340002' }),
   'member.reset.send': () => ({ mobile: '15000000008' }),
-  'member.reset.password': async (client) => ({ mobile: '15100000009', validateCode: await codeFor(client, 'member.reset.send', '15100000009'), password: 'finance456', passwordAgain: 'finance456' }),
+  'member.reset.password': async (client) => ({
+    mobile: '15100000009',
+    validateCode: await codeFor(client, 'member.reset.send', '15100000009'),
+    password: 'finance456',
+    passwordAgain: 'finance456',
+  }),
   'cart.list': () => ({}),
   'cart.remove': async (client, demo) => ({ ids: String((await firstOf(client, 'cart.list', {}, demo)).id) }),
   'cart.push': async (client, demo) => ({ good_type: 0, good_id: Number((await onSaleStone(client, demo)).id) }),
@@ -91,25 +128,74 @@ export const samples: Record<string, Sample> = {
   'invoice.edit': async (client, demo) => ({ ...invoiceFields(), id: Number((await firstOf(client, 'invoice.list', {}, demo)).id) }),
 }
 
-export function accountFields(overrides: { username: string; mobile: string; password?: string; realname?: string; user_type?: number; powers?: Record<string, number> }): Fields {
-  const profile = { mobile: overrides.mobile, realname: encodeURI(overrides.realname ?? '张 三'), is_export: 1, buyer_id: 0, diamond_show_power: JSON.stringify(overrides.powers ?? { is_disc: 1, is_dollar: 1 }) }
+export function accountFields(overrides: {
+  username: string
+  mobile: string
+  password?: string
+  realname?: string
+  user_type?: number
+  powers?: Record<string, number>
+}): Fields {
+  const profile = {
+    mobile: overrides.mobile,
+    realname: encodeURI(overrides.realname ?? '张 三'),
+    is_export: 1,
+    buyer_id: 0,
+    diamond_show_power: JSON.stringify(overrides.powers ?? { is_disc: 1, is_dollar: 1 }),
+  }
   return {
-    username: overrides.username, ...(overrides.password ? { password: overrides.password } : {}), status: 2, rate_discount: 5, order_discount: 0,
-    rate_double_lz: 1, rate_double_lz_color: 1, groupby_double_add: '', template_accountno: '', business_license_text: '',
-    user_type: overrides.user_type ?? 1, dollar_rate: 0, temp: JSON.stringify([profile]),
+    username: overrides.username,
+    ...(overrides.password ? { password: overrides.password } : {}),
+    status: 2,
+    rate_discount: 5,
+    order_discount: 0,
+    rate_double_lz: 1,
+    rate_double_lz_color: 1,
+    groupby_double_add: '',
+    template_accountno: '',
+    business_license_text: '',
+    user_type: overrides.user_type ?? 1,
+    dollar_rate: 0,
+    temp: JSON.stringify([profile]),
   }
 }
 
 export const addressFields = (overrides: Fields = {}): Fields => ({
-  rev_name: '收货人', rev_mobile: '13800001111', post_code: '', address_detail: '南山区科技园一路8号', is_default: 0,
-  address_code: ['440000', '440300', '440305'], address_province_code: '440000', address_city_code: '440300', address_borough_code: '440305',
-  address_province: '广东省', address_city: '深圳市', address_borough: '南山区', ...overrides,
+  rev_name: '收货人',
+  rev_mobile: '13800001111',
+  post_code: '',
+  address_detail: '南山区科技园一路8号',
+  is_default: 0,
+  address_code: ['440000', '440300', '440305'],
+  address_province_code: '440000',
+  address_city_code: '440300',
+  address_borough_code: '440305',
+  address_province: '广东省',
+  address_city: '深圳市',
+  address_borough: '南山区',
+  ...overrides,
 })
 
 export const invoiceFields = (overrides: Fields = {}): Fields => {
-  const address = { address_province_code: '440000', address_city_code: '440300', address_borough_code: '440305', address_province: '广东省', address_city: '深圳市', address_borough: '南山区', address_detail: '科技园', address_code: ['440000', '440300', '440305'] }
+  const address = {
+    address_province_code: '440000',
+    address_city_code: '440300',
+    address_borough_code: '440305',
+    address_province: '广东省',
+    address_city: '深圳市',
+    address_borough: '南山区',
+    address_detail: '科技园',
+    address_code: ['440000', '440300', '440305'],
+  }
   return {
-    invoice_header: '深圳某某珠宝有限公司', tax_no: '91440300MA5F0000XX', mobile: '075500000000', deposit_bank_name: '招商银行', deposit_bank_name_accountno: '6225 0000 1111',
-    address_code: address.address_code, address_detail: '科技园', address: encodeURI(JSON.stringify(address)), ...overrides,
+    invoice_header: '深圳某某珠宝有限公司',
+    tax_no: '91440300MA5F0000XX',
+    mobile: '075500000000',
+    deposit_bank_name: '招商银行',
+    deposit_bank_name_accountno: '6225 0000 1111',
+    address_code: address.address_code,
+    address_detail: '科技园',
+    address: encodeURI(JSON.stringify(address)),
+    ...overrides,
   }
 }

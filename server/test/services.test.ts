@@ -7,8 +7,15 @@ import { bootClient, type Credentials, type TestClient } from './helpers'
 const boundary = '----brillora-test'
 function multipart(file: { name: string; type: string; bytes: Buffer; field?: string }, fields: Record<string, string> = {}) {
   const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`), file.bytes, Buffer.from(`\r\n--${boundary}--\r\n`))
+  for (const [name, value] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
   return Buffer.concat(parts)
 }
 
@@ -17,7 +24,12 @@ describe('upload and error services', () => {
   let demo: Credentials
   const png = encodePng(4, 4, () => [10, 20, 30])
   const upload = (file: Parameters<typeof multipart>[0], fields: Record<string, string> = {}, url = '/upload') =>
-    client.app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: multipart(file, { type: 'transfer', url: 'http://169.254.169.254/steal', ...fields }) })
+    client.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: multipart(file, { type: 'transfer', url: 'http://169.254.169.254/steal', ...fields }),
+    })
 
   beforeAll(async () => {
     client = await bootClient()
@@ -40,7 +52,11 @@ describe('upload and error services', () => {
   })
 
   it('accepts the licence upload of a registration before sign-in, through either path', async () => {
-    const response = await upload({ name: 'licence.jpg', type: 'image/jpeg', bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]) }, {}, '/websiteset/pc/ajaxUp_websiteset_pic_from_file_no_check_stone.xhtml')
+    const response = await upload(
+      { name: 'licence.jpg', type: 'image/jpeg', bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]) },
+      {},
+      '/websiteset/pc/ajaxUp_websiteset_pic_from_file_no_check_stone.xhtml',
+    )
     expect(response.json()).toMatchObject({ app_check_code: 0, data: expect.stringMatching(/\.jpg$/) })
   })
 
@@ -66,7 +82,14 @@ describe('upload and error services', () => {
 
   it('stores error reports without credentials', async () => {
     const params = JSON.stringify({ url: 'http://x/y', method: 'POST', data: { www: 'a', uid: 'u1', sign: 's1', password: 'p', certNo: '123' } })
-    const { body } = await client.post('website.error', { type: 'tarnix-pc-app_plus', navigator: 'app_plus', err_path: 'app_plus', err_msg: '{"errMsg":"request:fail timeout"}', err_info: 'http://x/y', params })
+    const { body } = await client.post('website.error', {
+      type: 'tarnix-pc-app_plus',
+      navigator: 'app_plus',
+      err_path: 'app_plus',
+      err_msg: '{"errMsg":"request:fail timeout"}',
+      err_info: 'http://x/y',
+      params,
+    })
     expect(body.app_check_code).toBe(0)
     const rows = client.app.deps.repos.site.reports()
     const stored = rows.at(-1)!

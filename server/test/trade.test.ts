@@ -9,7 +9,8 @@ describe('cart and orders', () => {
   let personal: Credentials
   let viewer: Credentials
   const cart = async (who: Credentials) => (await client.post('cart.list', {}, who)).body.list as Row[]
-  const orders = async (who: Credentials, fields: Record<string, string | number> = {}) => (await client.post('order.list', { currentPage: 1, pageSize: 50, status: 0, ...fields }, who)).body
+  const orders = async (who: Credentials, fields: Record<string, string | number> = {}) =>
+    (await client.post('order.list', { currentPage: 1, pageSize: 50, status: 0, ...fields }, who)).body
 
   beforeAll(async () => {
     client = await bootClient()
@@ -74,7 +75,11 @@ describe('cart and orders', () => {
   })
 
   it.each([
-    ['an address of another member', async () => ({ logistics_type: 'logistics', address_id: String(((await client.post('address.list', {}, viewer)).body.list as Row[])[0]!.id) }), 4],
+    [
+      'an address of another member',
+      async () => ({ logistics_type: 'logistics', address_id: String(((await client.post('address.list', {}, viewer)).body.list as Row[])[0]!.id) }),
+      4,
+    ],
     ['an unknown pickup point', async () => ({ logistics_type: 'pick_up', pick_up_id: 'nowhere' }), 4],
     ['an invoice with own exchange', async () => ({ logistics_type: 'exchange', is_exchange: 'yes', is_invoice: 'yes', invoice_id: '1' }), 3],
     ['an unknown receiving method', async () => ({ logistics_type: 'drone' }), 2],
@@ -113,7 +118,9 @@ describe('cart and orders', () => {
     expect((await client.post('order.confirm', { ids: String(pending[0]) }, personal)).body.app_check_code).toBe(0)
     expect((await client.post('order.confirm', { ids: String(pending[0]) }, personal)).body.app_check_code).toBe(3)
     expect((await client.post('order.cancel', { ids: String(pending[0]) }, personal)).body.app_check_code).toBe(0)
-    const cancelled = await orders(personal, { order_no: String(((await orders(personal, { status: 5 })).list as Row[]).find((order) => Number(order.order_id) === pending[0])?.order_no) })
+    const cancelled = await orders(personal, {
+      order_no: String(((await orders(personal, { status: 5 })).list as Row[]).find((order) => Number(order.order_id) === pending[0])?.order_no),
+    })
     const order = (cancelled.list as Row[])[0]!
     expect(order.status).toBe(5)
     const certNo = JSON.parse(String((order.list as Row[])[0]!.json_text)).certNo

@@ -19,8 +19,15 @@ export function openDatabase(dbPath: string): Db {
 
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare('SELECT name FROM schema_migration').all().map((row) => String(row.name)))
-  const files = readdirSync(migrationsDir).filter((name) => name.endsWith('.sql')).sort()
+  const applied = new Set(
+    db
+      .prepare('SELECT name FROM schema_migration')
+      .all()
+      .map((row) => String(row.name)),
+  )
+  const files = readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
   for (const name of files) {
     if (applied.has(name)) continue
     transaction(db, () => {

@@ -62,17 +62,28 @@ export function memberRepository(db: Db) {
     update(memberId: number, values: Record<string, string | number>) {
       const names = Object.keys(values)
       if (!names.length) return
-      db.prepare(`UPDATE member SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ?`).run(...names.map((name) => values[name] as string | number), memberId)
+      db.prepare(`UPDATE member SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ?`).run(
+        ...names.map((name) => values[name] as string | number),
+        memberId,
+      )
     },
     insert(values: Record<string, string | number | null>): number {
       const names = Object.keys(values)
-      const result = db.prepare(`INSERT INTO member (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...names.map((name) => values[name] as string | number | null))
+      const result = db
+        .prepare(`INSERT INTO member (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+        .run(...names.map((name) => values[name] as string | number | null))
       return Number(result.lastInsertRowid)
     },
 
     saveCode(mobile: string, purpose: string, code: string, now: number, ttlMs: number) {
       db.prepare('UPDATE text_code SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose)
-      db.prepare('INSERT INTO text_code (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(mobile, purpose, sha256(code), now, now + ttlMs)
+      db.prepare('INSERT INTO text_code (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        mobile,
+        purpose,
+        sha256(code),
+        now,
+        now + ttlMs,
+      )
     },
     lastCodeAt(mobile: string, purpose: string): number {
       const row = db.prepare('SELECT MAX(created_at) AS at FROM text_code WHERE mobile = ? AND purpose = ?').get(mobile, purpose) as Row
@@ -80,7 +91,8 @@ export function memberRepository(db: Db) {
     },
     /** Uses up a matching live code; five wrong tries void it. */
     consumeCode(mobile: string, purpose: string, code: string, now: number): boolean {
-      const row = db.prepare('SELECT * FROM text_code WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(mobile, purpose) as Row | undefined
+      const row = db.prepare('SELECT * FROM text_code WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(mobile, purpose) as
+        Row | undefined
       if (!row || Number(row.expires_at) < now || Number(row.attempts) >= 5) return false
       if (row.code_hash !== sha256(code)) {
         db.prepare('UPDATE text_code SET attempts = attempts + 1 WHERE id = ?').run(Number(row.id))

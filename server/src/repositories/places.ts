@@ -1,8 +1,17 @@
 import type { Db, Row } from '../plugins/db'
 
 export const addressColumns = [
-  'rev_name', 'rev_mobile', 'post_code', 'address_province_code', 'address_city_code', 'address_borough_code',
-  'address_province', 'address_city', 'address_borough', 'address_detail', 'is_default',
+  'rev_name',
+  'rev_mobile',
+  'post_code',
+  'address_province_code',
+  'address_city_code',
+  'address_borough_code',
+  'address_province',
+  'address_city',
+  'address_borough',
+  'address_detail',
+  'is_default',
 ] as const
 export const invoiceColumns = ['invoice_header', 'tax_no', 'mobile', 'deposit_bank_name', 'deposit_bank_name_accountno', 'address'] as const
 
@@ -21,7 +30,9 @@ export function placeRepository(db: Db) {
         db.prepare(`UPDATE address SET ${addressColumns.map((name) => `${name} = ?`).join(', ')} WHERE member_id = ? AND id = ?`).run(...params, memberId, id)
         return id
       }
-      const result = db.prepare(`INSERT INTO address (member_id, ${addressColumns.join(', ')}) VALUES (?, ${addressColumns.map(() => '?').join(', ')})`).run(memberId, ...params)
+      const result = db
+        .prepare(`INSERT INTO address (member_id, ${addressColumns.join(', ')}) VALUES (?, ${addressColumns.map(() => '?').join(', ')})`)
+        .run(memberId, ...params)
       return Number(result.lastInsertRowid)
     },
 
@@ -34,7 +45,9 @@ export function placeRepository(db: Db) {
         db.prepare(`UPDATE invoice SET ${invoiceColumns.map((name) => `${name} = ?`).join(', ')} WHERE member_id = ? AND id = ?`).run(...params, memberId, id)
         return id
       }
-      const result = db.prepare(`INSERT INTO invoice (member_id, ${invoiceColumns.join(', ')}) VALUES (?, ${invoiceColumns.map(() => '?').join(', ')})`).run(memberId, ...params)
+      const result = db
+        .prepare(`INSERT INTO invoice (member_id, ${invoiceColumns.join(', ')}) VALUES (?, ${invoiceColumns.map(() => '?').join(', ')})`)
+        .run(memberId, ...params)
       return Number(result.lastInsertRowid)
     },
   }

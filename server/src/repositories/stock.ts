@@ -49,11 +49,20 @@ function whereOf(search: StoneSearch): { sql: string; params: Array<string | num
     params.push(...values)
   }
   const range = (column: string, [min, max]: [number | undefined, number | undefined]) => {
-    if (min !== undefined) clauses.push(`${column} >= ?`), params.push(min)
-    if (max !== undefined) clauses.push(`${column} <= ?`), params.push(max)
+    if (min !== undefined) {
+      clauses.push(`${column} >= ?`)
+      params.push(min)
+    }
+    if (max !== undefined) {
+      clauses.push(`${column} <= ?`)
+      params.push(max)
+    }
   }
   const equal = (column: string, value: string) => {
-    if (value) clauses.push(`${column} = ?`), params.push(value)
+    if (value) {
+      clauses.push(`${column} = ?`)
+      params.push(value)
+    }
   }
   within('s.sys_status', search.statuses)
   within('s.shape_code', search.shapes)
@@ -68,7 +77,10 @@ function whereOf(search: StoneSearch): { sql: string; params: Array<string | num
   range('s.d_size', search.size)
   range('s.d_table', search.table)
   range('s.d_depth', search.depth)
-  if (search.certNo) clauses.push("s.certNo LIKE ? ESCAPE '\\'"), params.push(`${escapeLike(search.certNo)}%`)
+  if (search.certNo) {
+    clauses.push("s.certNo LIKE ? ESCAPE '\\'")
+    params.push(`${escapeLike(search.certNo)}%`)
+  }
   equal('s.detail', search.detail)
   equal('s.stock', search.stock)
   equal('s.d_ref', search.dRef)
@@ -92,11 +104,26 @@ export function stockRepository(db: Db) {
       const where = whereOf(search)
       const direction = order.direction === 0 ? 'DESC' : 'ASC'
       const sortBy =
-        order.column === 1 ? `s.disc ${direction}` : order.column === 2 ? `s.d_size ${direction}` : `s.rate * (CASE WHEN s.location_code = 'CHINA' THEN ? ELSE ? END) ${direction}`
+        order.column === 1
+          ? `s.disc ${direction}`
+          : order.column === 2
+            ? `s.d_size ${direction}`
+            : `s.rate * (CASE WHEN s.location_code = 'CHINA' THEN ? ELSE ? END) ${direction}`
       const sortParams = order.column === 1 || order.column === 2 ? [] : [order.spotRate, order.orderRate]
-      const sql = `SELECT s.*, (c.id IS NOT NULL) AS in_cart FROM stone s LEFT JOIN cart_item c ON c.stone_id = s.id AND c.member_id = ?
-        ${where.sql} ORDER BY ${sortBy}, s.id ASC LIMIT ? OFFSET ?`
-      return db.prepare(sql).all(memberId, ...where.params, ...sortParams, pageSize, (page - 1) * pageSize) as Row[]
+      // Sort the matching ids first and read whole rows for one page only.
+      const ids = (
+        db
+          .prepare(`SELECT s.id FROM stone s ${where.sql} ORDER BY ${sortBy}, s.id ASC LIMIT ? OFFSET ?`)
+          .all(...where.params, ...sortParams, pageSize, (page - 1) * pageSize) as Row[]
+      ).map((row) => Number(row.id))
+      if (!ids.length) return []
+      const rows = db
+        .prepare(
+          `SELECT s.*, (c.id IS NOT NULL) AS in_cart FROM stone s LEFT JOIN cart_item c ON c.stone_id = s.id AND c.member_id = ? WHERE s.id IN (${ids.map(() => '?').join(', ')})`,
+        )
+        .all(memberId, ...ids) as Row[]
+      const byId = new Map(rows.map((row) => [Number(row.id), row]))
+      return ids.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined)
     },
     count(search: StoneSearch): number {
       const where = whereOf(search)
@@ -107,7 +134,8 @@ export function stockRepository(db: Db) {
     setStoneStatus: (id: number, status: number) => db.prepare('UPDATE stone SET sys_status = ? WHERE id = ?').run(status, id),
 
     supplier: (supplierNo: string) => db.prepare('SELECT * FROM supplier WHERE supplier_no = ?').get(supplierNo) as Row | undefined,
-    stoneCount: (supplierNo: string) => Number((db.prepare('SELECT COUNT(*) AS total FROM stone WHERE detail = ? AND sys_status = 2').get(supplierNo) as Row).total),
+    stoneCount: (supplierNo: string) =>
+      Number((db.prepare('SELECT COUNT(*) AS total FROM stone WHERE detail = ? AND sys_status = 2').get(supplierNo) as Row).total),
     /** Suppliers of one kind: all active, those shipping order goods from abroad, or every one. */
     suppliers(kind: 'all' | 'order' | 'every' | 'good', page: number, pageSize: number) {
       const where = {
@@ -124,7 +152,10 @@ export function stockRepository(db: Db) {
     certificates(certNo: string, cert: string): Row[] {
       const params: string[] = [certNo]
       let sql = 'SELECT * FROM certificate WHERE certNo = ?'
-      if (cert) sql += ' AND cert = ?', params.push(cert)
+      if (cert) {
+        sql += ' AND cert = ?'
+        params.push(cert)
+      }
       return db.prepare(`${sql} ORDER BY id LIMIT 10`).all(...params) as Row[]
     },
 
@@ -132,7 +163,9 @@ export function stockRepository(db: Db) {
       db.prepare('SELECT color, clarity, price, create_date FROM varo_price WHERE shape = ? AND band = ? ORDER BY color, clarity').all(shape, band) as Row[],
     gridPrice(shape: string, size: number, color: string, clarity: string): Row | undefined {
       return db
-        .prepare('SELECT price, band, create_date FROM varo_price WHERE shape = ? AND band_min <= ? AND color = ? AND clarity = ? ORDER BY band_min DESC LIMIT 1')
+        .prepare(
+          'SELECT price, band, create_date FROM varo_price WHERE shape = ? AND band_min <= ? AND color = ? AND clarity = ? ORDER BY band_min DESC LIMIT 1',
+        )
         .get(shape, size + 1e-9, color, clarity) as Row | undefined
     },
   }

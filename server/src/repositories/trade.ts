@@ -16,7 +16,8 @@ export interface OrderFilter {
   order_no: string
 }
 
-export const cartStatusOf = (sysStatus: unknown) => (Number(sysStatus) === OnSale ? CartStatus.onSale : Number(sysStatus) === Sold ? CartStatus.sold : CartStatus.offShelf)
+export const cartStatusOf = (sysStatus: unknown) =>
+  Number(sysStatus) === OnSale ? CartStatus.onSale : Number(sysStatus) === Sold ? CartStatus.sold : CartStatus.offShelf
 
 const companyWide: number[] = [UserType.admin, UserType.defaultGroup, UserType.finance, UserType.buyer, UserType.manager]
 
@@ -56,11 +57,15 @@ export function tradeRepository(db: Db) {
   return {
     cartRows: (memberId: number, page: number, pageSize: number) =>
       db
-        .prepare('SELECT c.*, s.sys_status, s.detail FROM cart_item c JOIN stone s ON s.id = c.stone_id WHERE c.member_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT c.*, s.sys_status, s.detail FROM cart_item c JOIN stone s ON s.id = c.stone_id WHERE c.member_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?',
+        )
         .all(memberId, pageSize, (page - 1) * pageSize) as Row[],
     cartCount: (memberId: number) => Number((db.prepare('SELECT COUNT(*) AS total FROM cart_item WHERE member_id = ?').get(memberId) as Row).total),
     cartRow: (memberId: number, id: number) =>
-      db.prepare('SELECT c.*, s.sys_status, s.detail FROM cart_item c JOIN stone s ON s.id = c.stone_id WHERE c.member_id = ? AND c.id = ?').get(memberId, id) as Row | undefined,
+      db
+        .prepare('SELECT c.*, s.sys_status, s.detail FROM cart_item c JOIN stone s ON s.id = c.stone_id WHERE c.member_id = ? AND c.id = ?')
+        .get(memberId, id) as Row | undefined,
     cartRowOfStone: (memberId: number, stoneId: number) =>
       db.prepare('SELECT * FROM cart_item WHERE member_id = ? AND stone_id = ?').get(memberId, stoneId) as Row | undefined,
     addCartRow(memberId: number, stoneId: number, goodType: string, dollarRate: number, txt: string): number {
@@ -71,7 +76,9 @@ export function tradeRepository(db: Db) {
     },
     ownedCartIds(memberId: number, ids: number[]): number[] {
       if (!ids.length) return []
-      return (db.prepare(`SELECT id FROM cart_item WHERE member_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as Row[]).map((row) => Number(row.id))
+      return (db.prepare(`SELECT id FROM cart_item WHERE member_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as Row[]).map(
+        (row) => Number(row.id),
+      )
     },
     removeCartRows(memberId: number, ids: number[]) {
       if (ids.length) db.prepare(`DELETE FROM cart_item WHERE member_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).run(memberId, ...ids)
@@ -99,16 +106,21 @@ export function tradeRepository(db: Db) {
         .all(...scope.params, ...ids) as Row[]
     },
     setOrderStatus: (orderId: number, status: number) => db.prepare('UPDATE orders SET status = ? WHERE order_id = ?').run(status, orderId),
-    stonesOfOrder: (orderId: number) => (db.prepare('SELECT stone_id FROM order_goods WHERE order_id = ?').all(orderId) as Row[]).map((row) => Number(row.stone_id)),
+    stonesOfOrder: (orderId: number) =>
+      (db.prepare('SELECT stone_id FROM order_goods WHERE order_id = ?').all(orderId) as Row[]).map((row) => Number(row.stone_id)),
     nextOrderSerial: () => Number((db.prepare('SELECT COALESCE(MAX(order_id), 0) + 1 AS next FROM orders').get() as Row).next),
     insertOrder(values: Record<string, string | number>): number {
       const names = Object.keys(values)
-      const result = db.prepare(`INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...names.map((name) => values[name] as string | number))
+      const result = db
+        .prepare(`INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+        .run(...names.map((name) => values[name] as string | number))
       return Number(result.lastInsertRowid)
     },
     insertOrderGoods(values: Record<string, string | number>) {
       const names = Object.keys(values)
-      db.prepare(`INSERT INTO order_goods (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...names.map((name) => values[name] as string | number))
+      db.prepare(`INSERT INTO order_goods (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
+        ...names.map((name) => values[name] as string | number),
+      )
     },
   }
 }

@@ -93,7 +93,9 @@ export function ids(options: { max: number; required?: boolean }): Field<number[
         if (options.required) throw badInput('field_missing', { field: name })
         return []
       }
-      const parts = scalar(raw, name).split(',').map((part) => part.trim())
+      const parts = scalar(raw, name)
+        .split(',')
+        .map((part) => part.trim())
       if (parts.length > options.max) throw badInput('too_many_ids', { max: options.max })
       const values = parts.map((part) => {
         if (!/^\d{1,12}$/.test(part) || Number(part) <= 0) throw badInput('field_bad_format', { field: name })
@@ -109,9 +111,7 @@ export function codes(options: { maxItems: number; pattern: RegExp }): Field<str
   return {
     read(raw, name) {
       if (isMissing(raw)) return []
-      const items = (Array.isArray(raw) ? raw.map((item) => scalar(item, name)) : scalar(raw, name).split(','))
-        .map((item) => item.trim())
-        .filter(Boolean)
+      const items = (Array.isArray(raw) ? raw.map((item) => scalar(item, name)) : scalar(raw, name).split(',')).map((item) => item.trim()).filter(Boolean)
       if (items.length > options.maxItems) throw badInput('field_out_of_range', { field: name })
       for (const item of items) if (item.length > 40 || !options.pattern.test(item)) throw badInput('field_not_allowed', { field: name })
       return [...new Set(items)]

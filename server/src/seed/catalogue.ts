@@ -104,9 +104,24 @@ export const CartStatus = { onSale: 101, offShelf: 102, sold: 103 } as const
 
 /** Carat bands of the list-price grid. */
 export const caratBands = [
-  '0.01-0.03', '0.04-0.07', '0.08-0.14', '0.15-0.17', '0.18-0.22', '0.23-0.29', '0.30-0.39', '0.40-0.49',
-  '0.50-0.69', '0.70-0.89', '0.90-0.99', '1.00-1.49', '1.50-1.99', '2.00-2.99', '3.00-3.99', '4.00-4.99',
-  '5.00-5.99', '10.00-10.99',
+  '0.01-0.03',
+  '0.04-0.07',
+  '0.08-0.14',
+  '0.15-0.17',
+  '0.18-0.22',
+  '0.23-0.29',
+  '0.30-0.39',
+  '0.40-0.49',
+  '0.50-0.69',
+  '0.70-0.89',
+  '0.90-0.99',
+  '1.00-1.49',
+  '1.50-1.99',
+  '2.00-2.99',
+  '3.00-3.99',
+  '4.00-4.99',
+  '5.00-5.99',
+  '10.00-10.99',
 ] as const
 
 export const teamTypes = [
@@ -145,7 +160,28 @@ export const powerKeys = [
 export const allPowers = (value: 0 | 1) => Object.fromEntries(powerKeys.map(({ key }) => [key, value]))
 
 export const pickUpPoints = [
-  { value: 'sz', rev_name: '深圳钻石交易中心网点', rev_mobile: '075582001234', full_address: '广东省深圳市罗湖区贝丽北路水贝珠宝总部大厦18楼', is_default: 1, work_time: '周一至周六 09:30-18:00' },
-  { value: 'sh', rev_name: '上海钻石交易所网点', rev_mobile: '02150471234', full_address: '上海市浦东新区世纪大道1701号中国钻石交易中心', is_default: 0, work_time: '周一至周五 09:00-17:30' },
-  { value: 'hk', rev_name: '香港尖沙咀网点', rev_mobile: '85223681234', full_address: '香港九龙尖沙咀弥敦道132号美丽华大厦12楼', is_default: 0, work_time: 'Mon-Fri 10:00-18:00' },
+  {
+    value: 'sz',
+    rev_name: '深圳钻石交易中心网点',
+    rev_mobile: '075582001234',
+    full_address: '广东省深圳市罗湖区贝丽北路水贝珠宝总部大厦18楼',
+    is_default: 1,
+    work_time: '周一至周六 09:30-18:00',
+  },
+  {
+    value: 'sh',
+    rev_name: '上海钻石交易所网点',
+    rev_mobile: '02150471234',
+    full_address: '上海市浦东新区世纪大道1701号中国钻石交易中心',
+    is_default: 0,
+    work_time: '周一至周五 09:00-17:30',
+  },
+  {
+    value: 'hk',
+    rev_name: '香港尖沙咀网点',
+    rev_mobile: '85223681234',
+    full_address: '香港九龙尖沙咀弥敦道132号美丽华大厦12楼',
+    is_default: 0,
+    work_time: 'Mon-Fri 10:00-18:00',
+  },
 ] as const

@@ -1,6 +1,23 @@
 import {
-  UserType, brownGrades, caratBands, cartStatuses, clarities, colors, cutGrades, fluorescences, labs, locationKinds, memberTypes,
-  milkyGrades, orderStatuses, pickUpPoints, powerKeys, quoteClarities, shapes, stoneStatuses, teamTypes,
+  UserType,
+  brownGrades,
+  caratBands,
+  cartStatuses,
+  clarities,
+  colors,
+  cutGrades,
+  fluorescences,
+  labs,
+  locationKinds,
+  memberTypes,
+  milkyGrades,
+  orderStatuses,
+  pickUpPoints,
+  powerKeys,
+  quoteClarities,
+  shapes,
+  stoneStatuses,
+  teamTypes,
 } from './catalogue'
 
 /** Route names the screens pass to navigation, and the screen each one opens. */
@@ -104,7 +121,13 @@ export function deploymentSettings(origin: string, siteDomain: string) {
     ],
     app_menu: [
       { route: 'pages/index/index', ...lang('首页', 'Home'), iconfont: { name: 'icon-home' }, router: ['home', 'reLaunch', {}] },
-      { route: 'pages/diamond/search', ...lang('钻石搜索', 'Diamond search'), iconfont: { name: 'icon-search' }, login: true, router: ['diamond_search', 'navigateTo', {}] },
+      {
+        route: 'pages/diamond/search',
+        ...lang('钻石搜索', 'Diamond search'),
+        iconfont: { name: 'icon-search' },
+        login: true,
+        router: ['diamond_search', 'navigateTo', {}],
+      },
       { route: 'pages/cert/cert', ...lang('证书查询', 'Certificate lookup'), iconfont: { name: 'icon-cert' }, login: true, router: ['cert', 'navigateTo', {}] },
       { route: 'pages/order/order', ...lang('我的订单', 'My orders'), iconfont: { name: 'icon-order' }, login: true, router: ['order', 'navigateTo', {}] },
       { route: 'pages/person/person', ...lang('个人中心', 'Personal center'), iconfont: { name: 'icon-person' }, router: ['person', 'reLaunch', {}] },
@@ -119,11 +142,20 @@ export function deploymentSettings(origin: string, siteDomain: string) {
       app_address_bottom_icon: ui('address-strip'),
     },
     default_context: {
-      business_license_tips: lang('请上传清晰的营业执照照片，支持 JPG、PNG 格式，不超过 5MB', 'Upload a clear photo of the business licence (JPG or PNG, at most 5 MB)'),
+      business_license_tips: lang(
+        '请上传清晰的营业执照照片，支持 JPG、PNG 格式，不超过 5MB',
+        'Upload a clear photo of the business licence (JPG or PNG, at most 5 MB)',
+      ),
       service_agreement: { ...lang('服务协议', 'Service Agreement'), url: `${origin}/media/ui/agreement.html` },
       privacy: { ...lang('隐私政策', 'Privacy Policy'), url: `${origin}/media/ui/privacy.html` },
       pick_up_list: pickUpPoints,
-      custom_service_popover: { realname: 'Brillora 客服', mobile: '400-820-1234', email: 'service@brillora.test', avatar: ui('avatar-service'), weixin_code_src: ui('qr') },
+      custom_service_popover: {
+        realname: 'Brillora 客服',
+        mobile: '400-820-1234',
+        email: 'service@brillora.test',
+        avatar: ui('avatar-service'),
+        weixin_code_src: ui('qr'),
+      },
     },
     pull_down: pullDown(ui),
   }
@@ -137,9 +169,22 @@ function homeStructure(ui: (name: string) => string) {
   return {
     style: { padding: '12px' },
     static: [
-      { label: 'textarea', style: { background: '#fff', padding: '12px', borderRadius: '8px' }, context: { title: { text: '为什么选择 Brillora', style: { fontWeight: 'bold' } }, describes: [{ text: '三千余颗认证裸钻实时在线，深圳、香港与海外现货统一结算。', style: {} }] } },
+      {
+        label: 'textarea',
+        style: { background: '#fff', padding: '12px', borderRadius: '8px' },
+        context: {
+          title: { text: '为什么选择 Brillora', style: { fontWeight: 'bold' } },
+          describes: [{ text: '三千余颗认证裸钻实时在线，深圳、香港与海外现货统一结算。', style: {} }],
+        },
+      },
       { label: 'image', style: { marginTop: '12px' }, context: { url: ui('structure-image'), mode: 'widthFix' }, options: { preview: 1 }, link: [] },
-      { label: 'banner', style: { marginTop: '12px' }, item_style: { borderRadius: '8px' }, context: [{ url: ui('banner-2') }, { url: ui('banner-3') }], options: { indicator: 'number', interval: 5000 } },
+      {
+        label: 'banner',
+        style: { marginTop: '12px' },
+        item_style: { borderRadius: '8px' },
+        context: [{ url: ui('banner-2') }, { url: ui('banner-3') }],
+        options: { indicator: 'number', interval: 5000 },
+      },
     ],
   }
 }
@@ -181,13 +226,24 @@ function pullDown(ui: (name: string) => string) {
     diamond_milky: named(milkyGrades),
     diamond_browness: named(brownGrades),
     cert_list: labs.map(({ value, type, label }) => ({ type, value, label, zh: label, en: label })),
-    calculator_shape: shapes.map(({ value, zh, en, icon }) => ({ value, label: zh, zh, en, icon, inactive: ui(`shape-${value.toLowerCase()}`), active: ui(`shape-${value.toLowerCase()}-active`) })),
+    calculator_shape: shapes.map(({ value, zh, en, icon }) => ({
+      value,
+      label: zh,
+      zh,
+      en,
+      icon,
+      inactive: ui(`shape-${value.toLowerCase()}`),
+      active: ui(`shape-${value.toLowerCase()}-active`),
+    })),
     calculator_color: graded(colors),
     calculator_clarity: graded(quoteClarities),
-    calculator_keyboard: [...'123456789'].map((digit) => ({ value: digit, label: digit })).concat([
-      { value: '.', label: '.' }, { value: '0', label: '0' }, { value: 'delete', label: '删除', icon: 'icon-delete', class: 'key-delete' } as never,
-    ]),
-    quote_shape: [{ value: 'BR', label: '圆形', zh: '圆形', en: 'Round' }, { value: 'PS', label: '异形', zh: '异形', en: 'Fancy shapes' }],
+    calculator_keyboard: [...'123456789']
+      .map((digit) => ({ value: digit, label: digit }))
+      .concat([{ value: '.', label: '.' }, { value: '0', label: '0' }, { value: 'delete', label: '删除', icon: 'icon-delete', class: 'key-delete' } as never]),
+    quote_shape: [
+      { value: 'BR', label: '圆形', zh: '圆形', en: 'Round' },
+      { value: 'PS', label: '异形', zh: '异形', en: 'Fancy shapes' },
+    ],
     quote_carat: bands,
     quote_clarity: graded(quoteClarities),
     quote_color: graded(colors),
@@ -198,10 +254,18 @@ function pullDown(ui: (name: string) => string) {
       { value: 'pick_up', label: '网点自提', ...lang('网点自提', 'Pickup point') },
       { value: 'exchange', label: '自主所交', ...lang('自主所交', 'Own exchange') },
     ],
-    person_order_status: orderStatuses.slice(0, 4).map(({ value, zh, en }) => ({ value, label: zh, zh, en, image: ui(`order-${value}`), router: router('order', { status: value }) })),
+    person_order_status: orderStatuses
+      .slice(0, 4)
+      .map(({ value, zh, en }) => ({ value, label: zh, zh, en, image: ui(`order-${value}`), router: router('order', { status: value }) })),
     person_tool: [
       { value: 'account', ...lang('会员管理', 'Members'), image: ui('tool-account'), router: router('account', { user_type_big: 1 }), filter: staffOnly },
-      { value: 'team', ...lang('团队管理', 'Team'), image: ui('tool-team'), router: router('account', { user_type_big: 2 }), filter: { 'subscriber.user_type': { type: 'in_array', value: [UserType.admin, UserType.defaultGroup, UserType.manager], bool: true } } },
+      {
+        value: 'team',
+        ...lang('团队管理', 'Team'),
+        image: ui('tool-team'),
+        router: router('account', { user_type_big: 2 }),
+        filter: { 'subscriber.user_type': { type: 'in_array', value: [UserType.admin, UserType.defaultGroup, UserType.manager], bool: true } },
+      },
       { value: 'order_manage', ...lang('订单管理', 'Order management'), image: ui('tool-order'), router: router('order_manage'), filter: staffOnly },
       { value: 'address', ...lang('收货地址', 'Addresses'), image: ui('tool-address'), router: router('address'), filter: loggedIn },
       { value: 'invoice', ...lang('发票管理', 'Invoices'), image: ui('tool-invoice'), router: router('invoice_change'), filter: loggedIn },
@@ -209,7 +273,13 @@ function pullDown(ui: (name: string) => string) {
       { value: 'varo', ...lang('国际报价', 'List prices'), image: ui('tool-varo'), router: router('varo') },
       { value: 'calculator', ...lang('计算器', 'Calculator'), image: ui('tool-calculator'), router: router('calculator') },
       { value: 'password', ...lang('修改密码', 'Password'), image: ui('tool-password'), router: router('person_password'), filter: loggedIn },
-      { value: 'set', ...lang('全局设置', 'Global settings'), image: ui('tool-set'), router: router('person_set'), filter: { 'subscriber.user_type': { type: 'number', value: UserType.admin, bool: true } } },
+      {
+        value: 'set',
+        ...lang('全局设置', 'Global settings'),
+        image: ui('tool-set'),
+        router: router('person_set'),
+        filter: { 'subscriber.user_type': { type: 'number', value: UserType.admin, bool: true } },
+      },
       { value: 'service', ...lang('联系客服', 'Customer service'), image: ui('tool-service') },
     ],
     team_type: named(teamTypes),

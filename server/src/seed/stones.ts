@@ -1,8 +1,6 @@
 import type { Random } from '../core/prng'
 import { bandOf, listPrice, round2 } from '../core/pricing'
-import {
-  blackGrades, brownGrades, clarities, colors, cutGrades, fluorescences, greenGrades, labs, milkyGrades, places, shapes,
-} from './catalogue'
+import { blackGrades, brownGrades, clarities, colors, cutGrades, fluorescences, greenGrades, labs, milkyGrades, places, shapes } from './catalogue'
 
 export interface SeedStone {
   id: number
@@ -61,12 +59,36 @@ export interface SeedStone {
 const girdles = ['Thin - Medium', 'Medium', 'Medium - Slightly Thick', 'Slightly Thick', 'Thin - Slightly Thick']
 const culets = ['None', 'Very Small', 'Small']
 const inclusions = ['Crystal', 'Feather', 'Needle', 'Pinpoint', 'Cloud', 'Indented Natural', 'Twinning Wisp', 'Knot']
-const comments = ['', '', '', 'Additional clouds are not shown.', 'Pinpoints are not shown.', '3EX 无荧光 优质切工', 'Minor details of polish are not shown.', '客户预留，可议价']
+const comments = [
+  '',
+  '',
+  '',
+  'Additional clouds are not shown.',
+  'Pinpoints are not shown.',
+  '3EX 无荧光 优质切工',
+  'Minor details of polish are not shown.',
+  '客户预留，可议价',
+]
 /** Weights picked per band so that every band of the list-price grid holds stones. */
 const sizeBands: Array<[number, number, number]> = [
-  [0.01, 0.03, 1], [0.04, 0.07, 1], [0.08, 0.14, 2], [0.15, 0.17, 2], [0.18, 0.22, 4], [0.23, 0.29, 5], [0.3, 0.39, 14],
-  [0.4, 0.49, 10], [0.5, 0.69, 14], [0.7, 0.89, 10], [0.9, 0.99, 8], [1, 1.49, 14], [1.5, 1.99, 7], [2, 2.99, 5],
-  [3, 3.99, 2], [4, 4.99, 1], [5, 5.99, 0.6], [10, 10.99, 0.3],
+  [0.01, 0.03, 1],
+  [0.04, 0.07, 1],
+  [0.08, 0.14, 2],
+  [0.15, 0.17, 2],
+  [0.18, 0.22, 4],
+  [0.23, 0.29, 5],
+  [0.3, 0.39, 14],
+  [0.4, 0.49, 10],
+  [0.5, 0.69, 14],
+  [0.7, 0.89, 10],
+  [0.9, 0.99, 8],
+  [1, 1.49, 14],
+  [1.5, 1.99, 7],
+  [2, 2.99, 5],
+  [3, 3.99, 2],
+  [4, 4.99, 1],
+  [5, 5.99, 0.6],
+  [10, 10.99, 0.3],
 ]
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0')
@@ -95,8 +117,15 @@ function measurements(random: Random, shapeCode: string, size: number, depth: nu
     const high = diameter * random.float(1, 1.006, 3)
     return [low.toFixed(2), high.toFixed(2), ((low * depth) / 100).toFixed(2)]
   }
-  const ratio = shapeCode === 'MARQUISE' ? random.float(1.8, 2.1) : shapeCode === 'PEAR' || shapeCode === 'OVAL' ? random.float(1.35, 1.6) : shapeCode === 'EMERALD' || shapeCode === 'RADIANT' ? random.float(1.2, 1.45) : random.float(1, 1.08)
-  const width = diameter / Math.sqrt(ratio) * 1.05
+  const ratio =
+    shapeCode === 'MARQUISE'
+      ? random.float(1.8, 2.1)
+      : shapeCode === 'PEAR' || shapeCode === 'OVAL'
+        ? random.float(1.35, 1.6)
+        : shapeCode === 'EMERALD' || shapeCode === 'RADIANT'
+          ? random.float(1.2, 1.45)
+          : random.float(1, 1.08)
+  const width = (diameter / Math.sqrt(ratio)) * 1.05
   const length = width * ratio
   return [length.toFixed(2), width.toFixed(2), ((width * depth) / 100).toFixed(2)]
 }
@@ -104,7 +133,10 @@ function measurements(random: Random, shapeCode: string, size: number, depth: nu
 /** One stone with grades, proportions and supplier prices drawn from the generator. */
 export function makeStone(random: Random, id: number, supplierNos: readonly string[]): SeedStone {
   const shape = random.weighted(shapes, [45, 7, 7, 3, 8, 9, 5, 7, 4, 5])
-  const [min, max] = random.weighted(sizeBands.map(([low, high]) => [low, high] as const), sizeBands.map(([, , weight]) => weight))
+  const [min, max] = random.weighted(
+    sizeBands.map(([low, high]) => [low, high] as const),
+    sizeBands.map(([, , weight]) => weight),
+  )
   const size = random.float(min, max, 2)
   const color = random.weighted(colors, [6, 10, 12, 14, 14, 12, 10, 9, 7, 6])
   const clarity = random.weighted(clarities, [1, 4, 8, 10, 14, 16, 16, 12, 6, 6, 3])

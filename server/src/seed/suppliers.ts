@@ -2,12 +2,52 @@ import type { Random } from '../core/prng'
 import type { Db } from '../plugins/db'
 
 const names = [
-  '晶耀钻石', '恒星珠宝', '璀璨之源', '安特卫普光芒', '孟买晶石', '特拉维夫钻坊', '纽约切工', '香港钻汇', '深圳水贝钻库', '上海钻石港',
-  'Lumen Gems', 'Aster Diamonds', 'Polaris Stones', 'Northlight Brilliants', 'Ardent Carat', 'Corvale Trading', 'Meridian Facets', 'Solace Gems',
-  '钻之恒', '金辉钻业', '明星钻石', '天工切磨', '锦华珠宝', '卓越钻石', 'Halden & Rue', 'Ostrava Diamonds', 'Veyra Gems', 'Kestrel Stones',
-  '鑫源钻石', '光华钻业', '瑞丰珠宝', '博雅钻石', 'Tamsin Diamonds', 'Orrin Brilliants', 'Calder Facets', 'Ivel Gems',
+  '晶耀钻石',
+  '恒星珠宝',
+  '璀璨之源',
+  '安特卫普光芒',
+  '孟买晶石',
+  '特拉维夫钻坊',
+  '纽约切工',
+  '香港钻汇',
+  '深圳水贝钻库',
+  '上海钻石港',
+  'Lumen Gems',
+  'Aster Diamonds',
+  'Polaris Stones',
+  'Northlight Brilliants',
+  'Ardent Carat',
+  'Corvale Trading',
+  'Meridian Facets',
+  'Solace Gems',
+  '钻之恒',
+  '金辉钻业',
+  '明星钻石',
+  '天工切磨',
+  '锦华珠宝',
+  '卓越钻石',
+  'Halden & Rue',
+  'Ostrava Diamonds',
+  'Veyra Gems',
+  'Kestrel Stones',
+  '鑫源钻石',
+  '光华钻业',
+  '瑞丰珠宝',
+  '博雅钻石',
+  'Tamsin Diamonds',
+  'Orrin Brilliants',
+  'Calder Facets',
+  'Ivel Gems',
 ]
-const cities = ['深圳市罗湖区水贝一路', '上海市浦东新区世纪大道', '香港九龙尖沙咀弥敦道', 'Hoveniersstraat, Antwerp', 'Bharat Diamond Bourse, Mumbai', 'Jabotinsky St, Ramat Gan', '47th Street, New York']
+const cities = [
+  '深圳市罗湖区水贝一路',
+  '上海市浦东新区世纪大道',
+  '香港九龙尖沙咀弥敦道',
+  'Hoveniersstraat, Antwerp',
+  'Bharat Diamond Bourse, Mumbai',
+  'Jabotinsky St, Ramat Gan',
+  '47th Street, New York',
+]
 
 type Insert = (db: Db, table: string, values: Record<string, unknown>) => number
 

@@ -83,19 +83,36 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       if (kind === AccountKind.team && !teamManagers.includes(manager.user_type)) throw refuse('no_right')
       const clauses = ['owner_id = ?', 'kind = ?']
       const params: Array<string | number> = [manager.owner_id ?? manager.id, kind]
-      if (fields.status) clauses.push('status = ?'), params.push(Number(fields.status))
-      if (fields.id) clauses.push('id = ?'), params.push(fields.id)
+      if (fields.status) {
+        clauses.push('status = ?')
+        params.push(Number(fields.status))
+      }
+      if (fields.id) {
+        clauses.push('id = ?')
+        params.push(fields.id)
+      }
       if (fields.temp) {
         const like = `%${fields.temp.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
         clauses.push("(username LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')")
         params.push(like, like, like)
       }
-      if (manager.user_type === UserType.salesman) clauses.push('salesmen_id = ?'), params.push(manager.id)
-      if (manager.user_type === UserType.service) clauses.push('customer_service_id = ?'), params.push(manager.id)
-      if (manager.user_type === UserType.manager && kind === AccountKind.team) clauses.push('(salesmen_master_id = ? OR id = ?)'), params.push(manager.id, manager.id)
+      if (manager.user_type === UserType.salesman) {
+        clauses.push('salesmen_id = ?')
+        params.push(manager.id)
+      }
+      if (manager.user_type === UserType.service) {
+        clauses.push('customer_service_id = ?')
+        params.push(manager.id)
+      }
+      if (manager.user_type === UserType.manager && kind === AccountKind.team) {
+        clauses.push('(salesmen_master_id = ? OR id = ?)')
+        params.push(manager.id, manager.id)
+      }
       const where = `WHERE ${clauses.join(' AND ')}`
       const total = Number((deps.db.prepare(`SELECT COUNT(*) AS total FROM member ${where}`).get(...params) as Row).total)
-      const rows = deps.db.prepare(`SELECT * FROM member ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, fields.pageSize, (fields.currentPage - 1) * fields.pageSize) as Member[]
+      const rows = deps.db
+        .prepare(`SELECT * FROM member ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(...params, fields.pageSize, (fields.currentPage - 1) * fields.pageSize) as Member[]
       const list = rows.map((row) => {
         const profile = profileRow(row, origin)
         const { list: _none, ...account } = profile
@@ -139,7 +156,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       const id = idOf(value, name)
       if (!id) return 0
       const staff = members.byId(id)
-      if (!staff || staff.kind !== AccountKind.team || staff.user_type !== type || (staff.owner_id ?? staff.id) !== (manager.owner_id ?? manager.id)) throw badInput('field_not_allowed', { field: name })
+      if (!staff || staff.kind !== AccountKind.team || staff.user_type !== type || (staff.owner_id ?? staff.id) !== (manager.owner_id ?? manager.id))
+        throw badInput('field_not_allowed', { field: name })
       return id
     }
     const values: Record<string, string | number> = {
@@ -160,7 +178,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       values.order_discount = fields.order_discount
       values.dollar_rate = fields.dollar_rate
       values.salesmen_id = manager.user_type === UserType.salesman ? manager.id : staffOf(profile.salesmen_id, 'salesmen_id', UserType.salesman)
-      values.customer_service_id = manager.user_type === UserType.service ? manager.id : staffOf(profile.customer_service_id, 'customer_service_id', UserType.service)
+      values.customer_service_id =
+        manager.user_type === UserType.service ? manager.id : staffOf(profile.customer_service_id, 'customer_service_id', UserType.service)
       values.buyer_id = staffOf(profile.buyer_id, 'buyer_id', UserType.buyer)
     } else if (manager.user_type === UserType.manager) {
       values.salesmen_master_id = manager.id
@@ -172,7 +191,13 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     if (fields.password) values.password_hash = hashPassword(fields.password)
 
     if (creating) {
-      const id = members.insert({ ...values, owner_id: manager.owner_id ?? manager.id, kind: isTeam ? AccountKind.team : AccountKind.member, username, regdate: Math.floor(Date.now() / 1000) })
+      const id = members.insert({
+        ...values,
+        owner_id: manager.owner_id ?? manager.id,
+        kind: isTeam ? AccountKind.team : AccountKind.member,
+        username,
+        regdate: Math.floor(Date.now() / 1000),
+      })
       return { result: { id } }
     }
     members.update(existing!.id, values)

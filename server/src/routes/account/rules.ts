@@ -36,6 +36,7 @@ export function canManage(manager: Member, account: Member): boolean {
   if (manager.user_type === UserType.salesman) return account.salesmen_id === manager.id
   if (manager.user_type === UserType.service) return account.customer_service_id === manager.id
   if (account.kind === 2 && !teamManagers.includes(manager.user_type)) return false
-  if (manager.user_type === UserType.manager && account.kind === 2) return account.user_type === UserType.salesman && Number(account.salesmen_master_id) === manager.id
+  if (manager.user_type === UserType.manager && account.kind === 2)
+    return account.user_type === UserType.salesman && Number(account.salesmen_master_id) === manager.id
   return true
 }

@@ -25,7 +25,11 @@ export function scrubReport(textValue: string): string {
   const scrub = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(scrub)
     if (!isRecord(value)) return value
-    return Object.fromEntries(Object.entries(value).filter(([key]) => !secretFields.has(key)).map(([key, item]) => [key, scrub(item)]))
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([key]) => !secretFields.has(key))
+        .map(([key, item]) => [key, scrub(item)]),
+    )
   }
   return JSON.stringify(scrub(parsed))
 }
@@ -78,7 +82,14 @@ export function registerConfigRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'website.save',
     path: endpoints['website.save'],
     auth: 'required',
-    fields: { id: int({ min: 1, max: 1e9, required: true }), dollar_rate: rate, dollar_rate_xh: rate, customs_tax_rate: percent, freight_price_rate: percent, service_price_rate: percent },
+    fields: {
+      id: int({ min: 1, max: 1e9, required: true }),
+      dollar_rate: rate,
+      dollar_rate_xh: rate,
+      customs_tax_rate: percent,
+      freight_price_rate: percent,
+      service_price_rate: percent,
+    },
     handle({ fields, member }) {
       if (member?.user_type !== UserType.admin) throw refuse('no_right')
       const { id, ...rates } = fields
@@ -89,16 +100,21 @@ export function registerConfigRoutes(app: FastifyInstance, deps: Deps): void {
 
   const reportText = (max: number) => text({ max })
   defineRoute(app, deps, {
-      key: 'website.error',
-      path: endpoints['website.error'],
-      auth: 'none',
-      fields: {
-        type: reportText(100), navigator: reportText(200), err_path: reportText(500), www: reportText(200),
-        err_msg: reportText(20000), err_info: reportText(2000), params: reportText(50000),
-      },
-      handle({ fields }) {
-        const id = deps.repos.site.addReport({ ...fields, params: scrubReport(fields.params), err_msg: scrubReport(fields.err_msg) })
-        return { result: { id } }
-      },
+    key: 'website.error',
+    path: endpoints['website.error'],
+    auth: 'none',
+    fields: {
+      type: reportText(100),
+      navigator: reportText(200),
+      err_path: reportText(500),
+      www: reportText(200),
+      err_msg: reportText(20000),
+      err_info: reportText(2000),
+      params: reportText(50000),
+    },
+    handle({ fields }) {
+      const id = deps.repos.site.addReport({ ...fields, params: scrubReport(fields.params), err_msg: scrubReport(fields.err_msg) })
+      return { result: { id } }
+    },
   })
 }

@@ -22,7 +22,13 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     handle({ request, member, origin }) {
       const { fields, search } = readDiamondSearch(request.body)
       const terms = priceTerms(site.site(), member!)
-      const rows = stock.search(search, { column: fields.order_tj, direction: fields.order_sx, spotRate: terms.spotRate, orderRate: terms.orderRate }, fields.currentPage, fields.pageSize, member!.id)
+      const rows = stock.search(
+        search,
+        { column: fields.order_tj, direction: fields.order_sx, spotRate: terms.spotRate, orderRate: terms.orderRate },
+        fields.currentPage,
+        fields.pageSize,
+        member!.id,
+      )
       return { list: rows.map((row) => diamondRecord(row, terms, origin, Number(row.in_cart) === 1)) }
     },
   })

@@ -43,19 +43,32 @@ export function registerMediaRoutes(app: FastifyInstance, _deps: Deps): void {
   const idParam = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } }, required: ['id'] } as const
   const nameParam = { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9-]{1,60}$' } }, required: ['name'] } as const
 
-  app.get<{ Params: { id: string } }>('/media/stone/:id.png', { schema: { params: idParam } }, (request, reply) => sendPng(reply, png(`stone-${request.params.id}`)))
+  app.get<{ Params: { id: string } }>('/media/stone/:id.png', { schema: { params: idParam } }, (request, reply) =>
+    sendPng(reply, png(`stone-${request.params.id}`)),
+  )
   app.get<{ Params: { id: string } }>('/media/stone/:id.html', { schema: { params: idParam } }, (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page(`Stone ${request.params.id}`, `<img src="/media/stone/${request.params.id}.png" alt=""><p>Stone ${request.params.id}</p>`)),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page(`Stone ${request.params.id}`, `<img src="/media/stone/${request.params.id}.png" alt=""><p>Stone ${request.params.id}</p>`)),
   )
   app.get<{ Params: { id: string } }>('/media/video/:id.html', { schema: { params: idParam } }, (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page(`Video ${request.params.id}`, `<img class="spin" src="/media/stone/${request.params.id}.png" alt=""><p>360° · ${request.params.id}</p>`)),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page(`Video ${request.params.id}`, `<img class="spin" src="/media/stone/${request.params.id}.png" alt=""><p>360° · ${request.params.id}</p>`)),
   )
-  app.get<{ Params: { name: string } }>('/media/cert/:name.png', { schema: { params: nameParam } }, (request, reply) => sendPng(reply, png(`cert-${request.params.name}`, 240)))
-  app.get<{ Params: { name: string } }>('/media/logo/:name.png', { schema: { params: nameParam } }, (request, reply) => sendPng(reply, png(`logo-${request.params.name}`, 96)))
+  app.get<{ Params: { name: string } }>('/media/cert/:name.png', { schema: { params: nameParam } }, (request, reply) =>
+    sendPng(reply, png(`cert-${request.params.name}`, 240)),
+  )
+  app.get<{ Params: { name: string } }>('/media/logo/:name.png', { schema: { params: nameParam } }, (request, reply) =>
+    sendPng(reply, png(`logo-${request.params.name}`, 96)),
+  )
   app.get<{ Params: { name: string } }>('/media/ui/:name.svg', { schema: { params: nameParam } }, (request, reply) =>
     reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(uiSvg(request.params.name)),
   )
-  for (const [name, title] of [['agreement', '服务协议 Service Agreement'], ['privacy', '隐私政策 Privacy Policy']] as const) {
+  for (const [name, title] of [
+    ['agreement', '服务协议 Service Agreement'],
+    ['privacy', '隐私政策 Privacy Policy'],
+  ] as const) {
     app.get(`/media/ui/${name}.html`, (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(title, `<h1>${title}</h1><p>Brillora 开发环境示例文本。Sample text of the development back end.</p>`)),
     )

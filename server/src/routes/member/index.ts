@@ -123,19 +123,27 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     },
   })
 
-  const sendCode = (purpose: 'register' | 'reset') => ({ fields }: { fields: { mobile: string } }) => {
-    const known = members.byMobile(fields.mobile)
-    if (purpose === 'register' && known) throw refuse('mobile_taken')
-    if (purpose === 'reset' && !known) throw refuse('mobile_unknown')
-    const now = Date.now()
-    const wait = members.lastCodeAt(fields.mobile, purpose) + CODE_INTERVAL_MS - now
-    if (wait > 0) throw refuse('code_too_soon', { seconds: Math.ceil(wait / 1000) })
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    members.saveCode(fields.mobile, purpose, code, now, CODE_TTL_MS)
-    deps.sendTextMessage(fields.mobile, code, purpose)
-    return {}
-  }
-  defineRoute(app, deps, { key: 'member.register.send', path: endpoints['member.register.send'], auth: 'none', fields: { mobile }, handle: sendCode('register') })
+  const sendCode =
+    (purpose: 'register' | 'reset') =>
+    ({ fields }: { fields: { mobile: string } }) => {
+      const known = members.byMobile(fields.mobile)
+      if (purpose === 'register' && known) throw refuse('mobile_taken')
+      if (purpose === 'reset' && !known) throw refuse('mobile_unknown')
+      const now = Date.now()
+      const wait = members.lastCodeAt(fields.mobile, purpose) + CODE_INTERVAL_MS - now
+      if (wait > 0) throw refuse('code_too_soon', { seconds: Math.ceil(wait / 1000) })
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      members.saveCode(fields.mobile, purpose, code, now, CODE_TTL_MS)
+      deps.sendTextMessage(fields.mobile, code, purpose)
+      return {}
+    }
+  defineRoute(app, deps, {
+    key: 'member.register.send',
+    path: endpoints['member.register.send'],
+    auth: 'none',
+    fields: { mobile },
+    handle: sendCode('register'),
+  })
   defineRoute(app, deps, { key: 'member.reset.send', path: endpoints['member.reset.send'], auth: 'none', fields: { mobile }, handle: sendCode('reset') })
 
   defineRoute(app, deps, {
@@ -164,9 +172,18 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       const owner = members.byUsername('demo') ?? members.byId(1)
       if (!members.consumeCode(fields.mobile, 'register', fields.validateCode, Date.now())) throw badInput('code_wrong')
       members.insert({
-          owner_id: owner?.owner_id ?? owner?.id ?? null, kind: AccountKind.member, username: fields.username, password_hash: hashPassword(password),
-          user_type: UserType.member, status: AccountStatus.review, realname: fields.realname, mobile: fields.mobile, company: fields.company,
-          business_license_text: fields.business_license_text, diamond_show_power: JSON.stringify(allPowers(0)), regdate: Math.floor(Date.now() / 1000),
+        owner_id: owner?.owner_id ?? owner?.id ?? null,
+        kind: AccountKind.member,
+        username: fields.username,
+        password_hash: hashPassword(password),
+        user_type: UserType.member,
+        status: AccountStatus.review,
+        realname: fields.realname,
+        mobile: fields.mobile,
+        company: fields.company,
+        business_license_text: fields.business_license_text,
+        diamond_show_power: JSON.stringify(allPowers(0)),
+        regdate: Math.floor(Date.now() / 1000),
       })
       return { desc: lang === 'en' ? 'Registration succeeded. Please wait patiently for approval' : '注册成功，请耐心等待审核' }
     },

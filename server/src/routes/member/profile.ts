@@ -5,7 +5,12 @@ import type { Member } from '../../repositories/members'
 /** The member's own row as `member.info` lists it; never the password hash. */
 export function profileRow(member: Member, origin: string): Record<string, unknown> {
   const { password_hash: _hash, ...row } = member
-  return { ...row, avatar: absolute(member.avatar, origin), business_license_text: absolute(member.business_license_text, origin), qr_code: absolute(member.qr_code, origin) }
+  return {
+    ...row,
+    avatar: absolute(member.avatar, origin),
+    business_license_text: absolute(member.business_license_text, origin),
+    qr_code: absolute(member.qr_code, origin),
+  }
 }
 
 /** The `member.info` answer: the member, his first row, his rates and his salesman. */

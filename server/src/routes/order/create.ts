@@ -22,7 +22,8 @@ const idOf = (value: unknown) => {
   return Number.isInteger(number) && number > 0 && number < 1e12 ? number : 0
 }
 const textOf = (value: unknown, max: number) => (typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, max) : '')
-const fullAddress = (row: Record<string, unknown>) => ['address_province', 'address_city', 'address_borough', 'address_detail'].map((name) => textOf(row[name], 200)).join('')
+const fullAddress = (row: Record<string, unknown>) =>
+  ['address_province', 'address_city', 'address_borough', 'address_detail'].map((name) => textOf(row[name], 200)).join('')
 
 /** Invoice title as the order keeps it: its fields with the registered address merged in. */
 function invoiceRecord(row: Row): Record<string, unknown> {
@@ -102,15 +103,30 @@ export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof type
   return transaction(deps.db, () => {
     const orderNo = `BR${now.toISOString().slice(0, 10).replace(/-/g, '')}${String(trade.nextOrderSerial()).padStart(5, '0')}`
     const orderId = trade.insertOrder({
-      order_no: orderNo, member_id: member.id, status: OrderStatus.pending, logistics_type: method,
-      price: round2(Number(record.rate_temp) - unix), price_rmb: round2(Number(record.rate_rmb_temp) - unixRmb),
-      is_exchange: isExchange, order_discount: discounted ? discount : 0, dollar_rate: dollarRate,
-      mobile: textOf(fields.mobile, 20) || member.mobile, remark, createTime: Math.floor(now.getTime() / 1000),
+      order_no: orderNo,
+      member_id: member.id,
+      status: OrderStatus.pending,
+      logistics_type: method,
+      price: round2(Number(record.rate_temp) - unix),
+      price_rmb: round2(Number(record.rate_rmb_temp) - unixRmb),
+      is_exchange: isExchange,
+      order_discount: discounted ? discount : 0,
+      dollar_rate: dollarRate,
+      mobile: textOf(fields.mobile, 20) || member.mobile,
+      remark,
+      createTime: Math.floor(now.getTime() / 1000),
     })
     trade.insertOrderGoods({
-      order_id: orderId, stone_id: Number(stone.id), good_type: textOf(goods.good_type ?? line.good_type, 10) || '0', detail: String(stone.detail),
-      certNo: String(stone.certNo), d_size: Number(stone.d_size), color: String(stone.color), clarity: String(stone.clarity),
-      json_text: JSON.stringify(record), json_text5: JSON.stringify({ form: savedForm, invoice, address }),
+      order_id: orderId,
+      stone_id: Number(stone.id),
+      good_type: textOf(goods.good_type ?? line.good_type, 10) || '0',
+      detail: String(stone.detail),
+      certNo: String(stone.certNo),
+      d_size: Number(stone.d_size),
+      color: String(stone.color),
+      clarity: String(stone.clarity),
+      json_text: JSON.stringify(record),
+      json_text5: JSON.stringify({ form: savedForm, invoice, address }),
     })
     stock.setStoneStatus(Number(stone.id), Sold)
     trade.removeCartRows(member.id, [cartId])

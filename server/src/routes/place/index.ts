@@ -45,7 +45,15 @@ const invoiceSpec = {
   address_detail: text({ max: 200, trim: true }),
 }
 
-const addressKeys = ['address_province_code', 'address_city_code', 'address_borough_code', 'address_province', 'address_city', 'address_borough', 'address_detail'] as const
+const addressKeys = [
+  'address_province_code',
+  'address_city_code',
+  'address_borough_code',
+  'address_province',
+  'address_city',
+  'address_borough',
+  'address_detail',
+] as const
 
 /** The registered address the invoice editor sends percent-encoded; stored and answered as plain JSON. */
 function invoiceAddress(encoded: string, detail: string): string {
@@ -59,7 +67,8 @@ function invoiceAddress(encoded: string, detail: string): string {
     clean[key] = value
   }
   const codeList = Array.isArray(parsed.address_code) ? parsed.address_code : []
-  if (codeList.length > 3 || codeList.some((code) => typeof code !== 'string' || !/^\d{0,12}$/.test(code))) throw badInput('field_not_allowed', { field: 'address_code' })
+  if (codeList.length > 3 || codeList.some((code) => typeof code !== 'string' || !/^\d{0,12}$/.test(code)))
+    throw badInput('field_not_allowed', { field: 'address_code' })
   return JSON.stringify({ ...clean, address_code: codeList })
 }
 

@@ -14,7 +14,13 @@ export function supplierCard(row: Row, origin: string): Record<string, unknown> 
   return { ...card, logo: absolute(row.logo, origin) }
 }
 
-const listSpec = { ...pagingSpec, totalRecord: int({ min: 0, max: 1e9 }), totalPage: int({ min: 0, max: 1e9 }), order_tj: int({ min: 0, max: 9 }), order_sx: int({ min: 0, max: 1 }) }
+const listSpec = {
+  ...pagingSpec,
+  totalRecord: int({ min: 0, max: 1e9 }),
+  totalPage: int({ min: 0, max: 1e9 }),
+  order_tj: int({ min: 0, max: 9 }),
+  order_sx: int({ min: 0, max: 1 }),
+}
 
 /** The supplier lists of the three business types, the home list and one supplier's detail. */
 export function registerSupplierRoutes(app: FastifyInstance, deps: Deps): void {

@@ -47,7 +47,10 @@ export function registerUploadRoutes(app: FastifyInstance, deps: Deps): void {
     const origin = requestOrigin(request, deps.settings.apiHost)
     return { app_check_code: 0, app_check_desc: '', data: `#OSS_OBJECT_URL/uploads/${name}`, url: `${origin}/files/uploads/${name}` }
   }
-  for (const [key, route] of [['image.upload', endpoints['image.upload']], ['image.upload.link', endpoints['image.upload.link']]] as const) {
+  for (const [key, route] of [
+    ['image.upload', endpoints['image.upload']],
+    ['image.upload.link', endpoints['image.upload.link']],
+  ] as const) {
     app.post(route, { config: { envelope: 'app', routeKey: key } }, handler)
   }
 }

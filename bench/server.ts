@@ -1,0 +1,64 @@
+// Requests per second of the stock search against a static JSON route, same process, loopback only.
+// Run: npx tsx bench/server.ts [seconds]
+import autocannon from 'autocannon'
+import { buildApp } from '../server/src/app'
+import { encryptForServer } from '../server/src/core/rsa'
+import { endpoints } from '../server/src/routes/endpoints'
+
+const seconds = Math.min(Math.max(Number(process.argv[2]) || 5, 1), 30)
+const form = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+
+const app = buildApp({ dbPath: ':memory:', staticDir: '/nonexistent' })
+const baseline = JSON.stringify({
+  app_check_code: 0,
+  app_check_desc: '',
+  list: Array.from({ length: 50 }, (_, id) => ({ id, shape: '圆形', d_size: 1.01, color: 'E', clarity: 'VS1' })),
+})
+app.post('/bench/static', (_request, reply) => reply.type('application/json').send(baseline))
+await app.listen({ host: '127.0.0.1', port: 0 })
+const address = app.server.address()
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+const post = async (path: string, fields: Record<string, string>) => {
+  const response = await fetch(`${origin}${path}`, { method: 'POST', headers: form, body: new URLSearchParams(fields) })
+  return (await response.json()) as Record<string, unknown>
+}
+const key = await post(endpoints['member.password.parse'], { password: 'demo123' })
+const login = await post(endpoints['member.login'], { username: 'demo', password: encryptForServer(String(key.temp), 'demo123') })
+const { uid, sign } = JSON.parse(String(login.json_data)) as { uid: string; sign: string }
+
+// A typical search: round stones of 0.30 to 1.49 ct, D to H, VVS1 to VS2, 3EX, first page of 50, cheapest first.
+const search = new URLSearchParams({
+  www: '127.0.0.1',
+  uid,
+  sign,
+  totalRecord: '0',
+  totalPage: '0',
+  pageSize: '50',
+  currentPage: '1',
+  order_tj: '0',
+  order_sx: '1',
+  shape: 'ROUND',
+  d_size_min: '0.30',
+  d_size_max: '1.49',
+  color: 'D,E,F,G,H',
+  clarity: 'VVS1,VVS2,VS1,VS2',
+  cut: 'EX',
+  polish: 'EX',
+  sym: 'EX',
+}).toString()
+const check = await post(endpoints['diamond.list'], Object.fromEntries(new URLSearchParams(search)))
+if (check.app_check_code !== 0) throw new Error(`search refused: ${JSON.stringify(check)}`)
+
+const run = async (title: string, path: string, body: string) => {
+  const result = await autocannon({ url: `${origin}${path}`, method: 'POST', headers: form, body, connections: 10, duration: seconds })
+  const rps = result.requests.average
+  console.log(`${title.padEnd(28)} ${rps.toFixed(0).padStart(8)} req/s   p99 ${result.latency.p99} ms   errors ${result.errors + result.non2xx}`)
+  return rps
+}
+
+console.log(`Brillora back end benchmark, ${seconds} s per route, 10 connections, ${(check.list as unknown[]).length} stones per answer`)
+const staticRps = await run('static JSON baseline', '/bench/static', 'www=127.0.0.1')
+const searchRps = await run('diamond.list (typical filter)', endpoints['diamond.list'], search)
+console.log(`diamond.list runs at ${((searchRps / staticRps) * 100).toFixed(1)} % of the baseline (ratio ${(searchRps / staticRps).toFixed(3)})`)
+await app.close()

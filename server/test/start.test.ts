@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer } from '../src/start'
+
+describe('startServer', () => {
+  let server: Awaited<ReturnType<typeof startServer>>
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dbPath: ':memory:', staticDir: '/nonexistent' })
+  })
+  afterAll(() => server.close())
+
+  it('listens on a free loopback port and answers the configuration with its own origin', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    const response = await fetch(new URL('brillora', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: 'secret=quenda&uuid=2',
+    })
+    const body = await response.json()
+    expect(body.result.host).toBe(server.url.replace(/\/$/, ''))
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('allows the Vite dev server origin and no other', async () => {
+    const ask = (origin: string) => fetch(new URL('brillora', server.url), { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })
+    expect((await ask('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    expect((await ask('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
