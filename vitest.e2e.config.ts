@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    reporters: ['default', './scripts/summary-reporter.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
