@@ -160,33 +160,29 @@ export function accountFields(overrides: {
   }
 }
 
-export const addressFields = (overrides: Fields = {}): Fields => ({
-  rev_name: '收货人',
-  rev_mobile: '13800001111',
-  post_code: '',
-  address_detail: '南山区科技园一路8号',
-  is_default: 0,
-  address_code: ['440000', '440300', '440305'],
+const nanshan = {
   address_province_code: '440000',
   address_city_code: '440300',
   address_borough_code: '440305',
   address_province: '广东省',
   address_city: '深圳市',
   address_borough: '南山区',
+}
+const nanshanCodes = [nanshan.address_province_code, nanshan.address_city_code, nanshan.address_borough_code]
+
+export const addressFields = (overrides: Fields = {}): Fields => ({
+  rev_name: '收货人',
+  rev_mobile: '13800001111',
+  post_code: '',
+  address_detail: '南山区科技园一路8号',
+  is_default: 0,
+  address_code: nanshanCodes,
+  ...nanshan,
   ...overrides,
 })
 
 export const invoiceFields = (overrides: Fields = {}): Fields => {
-  const address = {
-    address_province_code: '440000',
-    address_city_code: '440300',
-    address_borough_code: '440305',
-    address_province: '广东省',
-    address_city: '深圳市',
-    address_borough: '南山区',
-    address_detail: '科技园',
-    address_code: ['440000', '440300', '440305'],
-  }
+  const address = { ...nanshan, address_detail: '科技园', address_code: nanshanCodes }
   return {
     invoice_header: '深圳某某珠宝有限公司',
     tax_no: '91440300MA5F0000XX',

@@ -1,9 +1,7 @@
 import type { Db, Row } from '../plugins/db'
 
-export const addressColumns = [
-  'rev_name',
-  'rev_mobile',
-  'post_code',
+/** The region codes and names an address or an invoice title carries, and its street line. */
+export const regionColumns = [
   'address_province_code',
   'address_city_code',
   'address_borough_code',
@@ -11,8 +9,8 @@ export const addressColumns = [
   'address_city',
   'address_borough',
   'address_detail',
-  'is_default',
 ] as const
+export const addressColumns = ['rev_name', 'rev_mobile', 'post_code', ...regionColumns, 'is_default'] as const
 export const invoiceColumns = ['invoice_header', 'tax_no', 'mobile', 'deposit_bank_name', 'deposit_bank_name_accountno', 'address'] as const
 
 type Values<K extends string> = Record<K, string | number>

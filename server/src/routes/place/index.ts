@@ -3,6 +3,7 @@ import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
 import { int, mobilePattern, pagingSpec, text } from '../../schemas/fields'
+import { regionColumns } from '../../repositories/places'
 import { endpoints } from '../endpoints'
 
 export const ADDRESS_LIMIT = 50
@@ -45,23 +46,13 @@ const invoiceSpec = {
   address_detail: text({ max: 200, trim: true }),
 }
 
-const addressKeys = [
-  'address_province_code',
-  'address_city_code',
-  'address_borough_code',
-  'address_province',
-  'address_city',
-  'address_borough',
-  'address_detail',
-] as const
-
 /** The registered address the invoice editor sends percent-encoded; stored and answered as plain JSON. */
 function invoiceAddress(encoded: string, detail: string): string {
   if (!encoded) return JSON.stringify({ address_detail: detail, address_code: [] })
   const parsed = parseJson(decodeUriValue(encoded))
   if (!isRecord(parsed)) throw badInput('field_bad_json', { field: 'address' })
   const clean: Record<string, unknown> = {}
-  for (const key of addressKeys) {
+  for (const key of regionColumns) {
     const value = parsed[key] ?? ''
     if (typeof value !== 'string' || [...value].length > 200) throw badInput('field_not_allowed', { field: key })
     clean[key] = value
