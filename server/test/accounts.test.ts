@@ -49,6 +49,8 @@ describe('members and sub-accounts', () => {
     const list = (await client.post('account.list', { user_type_big: 1, status: 2, pageSize: 200 }, sales)).body.list as Row[]
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((row) => row.salesmen_id === sales.id)).toBe(true)
+    const team = (await client.post('account.list', { user_type_big: 2, status: 2, pageSize: 999 }, sales)).body.list as Row[]
+    expect(team.map((row) => row.username)).toEqual(expect.arrayContaining(['sales', 'service', 'buyer']))
     const manager = await client.login('manager', 'manager123')
     const asService = await client.post(
       'account.add',

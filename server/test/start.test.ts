@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer } from '../src/start'
 
@@ -24,5 +27,23 @@ describe('startServer', () => {
     const ask = (origin: string) => fetch(new URL('brillora', server.url), { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })
     expect((await ask('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect((await ask('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('serving the built app', () => {
+  it('serves dist at / beside the API, and JSON for anything missing', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'brillora-dist-'))
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Brillora</title>')
+    const server = await startServer({ port: 0, dbPath: ':memory:', staticDir: dist })
+    try {
+      const page = await fetch(server.url)
+      expect(page.headers.get('content-type')).toContain('text/html')
+      expect(await page.text()).toContain('Brillora')
+      const missing = await fetch(new URL('../package.json', new URL('assets/', server.url)))
+      expect(missing.status).toBe(404)
+      expect((await missing.json()).app_check_code).toBe(404)
+    } finally {
+      await server.close()
+    }
   })
 })

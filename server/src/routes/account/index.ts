@@ -80,7 +80,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       const manager = member!
       if (!accountManagers.includes(manager.user_type)) throw refuse('no_right')
       const kind = Number(fields.user_type_big)
-      if (kind === AccountKind.team && !teamManagers.includes(manager.user_type)) throw refuse('no_right')
+      // Every manager reads the team: the member editor offers its salesmen, service staff and buyers.
+      // Editing team accounts stays with the team managers (see canManage).
       const clauses = ['owner_id = ?', 'kind = ?']
       const params: Array<string | number> = [manager.owner_id ?? manager.id, kind]
       if (fields.status) {
@@ -96,11 +97,11 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
         clauses.push("(username LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')")
         params.push(like, like, like)
       }
-      if (manager.user_type === UserType.salesman) {
+      if (manager.user_type === UserType.salesman && kind === AccountKind.member) {
         clauses.push('salesmen_id = ?')
         params.push(manager.id)
       }
-      if (manager.user_type === UserType.service) {
+      if (manager.user_type === UserType.service && kind === AccountKind.member) {
         clauses.push('customer_service_id = ?')
         params.push(manager.id)
       }

@@ -46,6 +46,7 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       const now = Date.now()
       const recent = (failures.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS)
       if (recent.length >= FAILED_LOGIN_LIMIT) throw refuse('login_locked')
+      if (failures.size > 10_000) failures.clear()
       const clear = clearPassword(fields.password)
       const member = members.byUsername(fields.username)
       if (!member || member.kind === AccountKind.template || !verifyPassword(clear, member.password_hash)) {
