@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import Structure from '@/components/structure/Structure.vue'
@@ -13,7 +13,11 @@ import { bannerCell, homeStore, mountScreen, structure } from './home-fixtures'
 
 const IMG = (name: string) => `https://img.test/${name}.png`
 
-function mountCell(component: typeof StructureBanner | typeof StructureImage | typeof Structure, value: Record<string, unknown>, member?: Record<string, unknown>) {
+function mountCell(
+  component: typeof StructureBanner | typeof StructureImage | typeof Structure,
+  value: Record<string, unknown>,
+  member?: Record<string, unknown>,
+) {
   const { pinia } = homeStore({ member })
   navigator.relaunch('/pages/index/index')
   return mount(component, { props: { value }, global: { plugins: [pinia, createAppI18n('zh')] } })
@@ -32,19 +36,51 @@ describe('banner cell', () => {
     expect(swipe.props('autoplay')).toBe(autoplay)
   })
 
+  it('does not advance by itself nor animate when the member asked for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    try {
+      const swipe = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { interval: 3000 })).findComponent(Swipe)
+      expect(swipe.props('autoplay')).toBe(0)
+      expect(swipe.props('duration')).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('draws one custom dot per drawn slide, the first one current', () => {
+    const dots = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b'), IMG('c')], { indicator: 'custom' })).findAll('.structure-banner__dot')
+    expect(dots.map((dot) => dot.classes().includes('is-active'))).toEqual([true, false, false])
+  })
+
   it('shows no dots for a single slide with the default indicator, and dots for two', () => {
-    expect(mountCell(StructureBanner, bannerCell([IMG('a')])).findComponent(Swipe).props('showIndicators')).toBe(false)
-    expect(mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')])).findComponent(Swipe).props('showIndicators')).toBe(true)
+    expect(
+      mountCell(StructureBanner, bannerCell([IMG('a')]))
+        .findComponent(Swipe)
+        .props('showIndicators'),
+    ).toBe(false)
+    expect(
+      mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')]))
+        .findComponent(Swipe)
+        .props('showIndicators'),
+    ).toBe(true)
   })
 
   it('skips a slide without image link but still counts it in the number indicator', () => {
-    const wrapper = mountCell(StructureBanner, { label: 'banner', context: [{ url: IMG('a') }, { url: '' }, { url: IMG('c') }], options: { indicator: 'number' } })
+    const wrapper = mountCell(StructureBanner, {
+      label: 'banner',
+      context: [{ url: IMG('a') }, { url: '' }, { url: IMG('c') }],
+      options: { indicator: 'number' },
+    })
     expect(wrapper.findAll('img')).toHaveLength(2)
     expect(wrapper.find('.structure-banner__number').text()).toBe('1/3')
   })
 
   it('draws nothing when no slide has an image link', () => {
-    expect(mountCell(StructureBanner, bannerCell(['', 'javascript:alert(1)'])).find('.structure-banner').exists()).toBe(false)
+    expect(
+      mountCell(StructureBanner, bannerCell(['', 'javascript:alert(1)']))
+        .find('.structure-banner')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([
@@ -64,7 +100,13 @@ describe('banner cell', () => {
   })
 
   it('reads the option defaults', () => {
-    expect(bannerOptions({})).toMatchObject({ isCircular: true, indicator: 'circle', indicatorColor: 'rgba(255, 255, 255, 0.3)', activeColor: '#ffffff', isAutoplay: true })
+    expect(bannerOptions({})).toMatchObject({
+      isCircular: true,
+      indicator: 'circle',
+      indicatorColor: 'rgba(255, 255, 255, 0.3)',
+      activeColor: '#ffffff',
+      isAutoplay: true,
+    })
     expect(bannerOptions({ circular_remove: 1, indicator: 'custom' })).toMatchObject({ isCircular: false, indicator: 'custom' })
   })
 })
@@ -102,18 +144,18 @@ describe('structure', () => {
     expect(openPaths()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
-  it('a structure screen whose key leads nowhere shows its title and an empty body', async () => {
-    const { pinia } = homeStore({ deploy: { route: { 'pages/index/index': { structure: structure({ label: 'textarea', context: { describes: [{ text: 'home text' }] } }) } } } })
-    const { wrapper } = await mountScreen(StructureScreen, 'pages/structure/structure', { title: '关于我们', key: 'deploy.route.pages/nowhere.structure' }, { pinia })
+  it.each([
+    ['leads nowhere shows its title and an empty body', 'deploy.route.pages/nowhere.structure', ''],
+    ['is empty shows its title and an empty body', '', ''],
+    ['names a description draws it', 'deploy.route.pages/index/index.structure', 'home text'],
+  ])('a structure screen whose key %s', async (_name, key, text) => {
+    const { pinia } = homeStore({
+      deploy: { route: { 'pages/index/index': { structure: structure({ label: 'textarea', context: { describes: [{ text: 'home text' }] } }) } } },
+    })
+    const { wrapper } = await mountScreen(StructureScreen, 'pages/structure/structure', { title: '关于我们', key }, { pinia })
     expect(wrapper.find('.layout__title').text()).toBe('关于我们')
-    expect(wrapper.find('.structure').element.children).toHaveLength(0)
-  })
-
-  it('a structure screen draws the description its key names', async () => {
-    const { pinia } = homeStore({ deploy: { route: { 'pages/index/index': { structure: structure({ label: 'textarea', context: { describes: [{ text: 'home text' }] } }) } } } })
-    const { wrapper } = await mountScreen(StructureScreen, 'pages/structure/structure', { title: 'Home', key: 'deploy.route.pages/index/index.structure' }, { pinia })
-    await flushPromises()
-    expect(wrapper.find('.structure').text()).toContain('home text')
+    expect(wrapper.find('.structure').text()).toBe(text)
+    if (!text) expect(wrapper.find('.structure').element.children).toHaveLength(0)
   })
 })
 
