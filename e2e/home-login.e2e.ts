@@ -26,7 +26,8 @@ async function openApp(context: BrowserContext, hash = '') {
     const scope = globalThis as unknown as { __cls: number }
     scope.__cls = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) scope.__cls += entry.value
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!entry.hadRecentInput) scope.__cls += entry.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   const errors = collectPageErrors(page)
@@ -79,7 +80,10 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   expect(errors).toEqual([])
 
   // A structure page named by a settings key: the home structure drawn on its own screen.
-  const structure = await openApp(context, `#/pages/structure/structure?title=${encodeURIComponent('关于我们')}&key=${encodeURIComponent('deploy.route.pages/index/index.structure')}`)
+  const structure = await openApp(
+    context,
+    `#/pages/structure/structure?title=${encodeURIComponent('关于我们')}&key=${encodeURIComponent('deploy.route.pages/index/index.structure')}`,
+  )
   const structureHost = host(structure.page, 'pages/structure/structure')
   await structureHost.getByText('为什么选择 Brillora').waitFor()
   expect(await structureHost.locator('.layout__title').textContent()).toBe('关于我们')
@@ -111,14 +115,20 @@ it('switches the language to English in the side menu and back', async () => {
   const { page, errors } = await openApp(context)
   await page.waitForURL(/#\/pages\/index\/index/)
   await home(page).locator('.home-supplier-card').first().waitFor()
-  const visibleTexts = () => home(page).locator('.home-search__button, .home-suppliers__title, .home-suppliers__more, .home-menu__label, .layout-footer__label').allTextContents()
+  const visibleTexts = () =>
+    home(page).locator('.home-search__button, .home-suppliers__title, .home-suppliers__more, .home-menu__label, .layout-footer__label').allTextContents()
   const chinese = await visibleTexts()
   expect(chinese).toContain('搜索')
 
   const switchTo = async (label: string) => {
-    await home(page).getByRole('button', { name: '打开菜单' }).or(home(page).getByRole('button', { name: 'Open menu' })).click()
+    await home(page)
+      .getByRole('button', { name: '打开菜单' })
+      .or(home(page).getByRole('button', { name: 'Open menu' }))
+      .click()
     await home(page).getByRole('button', { name: label }).click()
-    await home(page).locator('.menu-side').click({ position: { x: 370, y: 400 } })
+    await home(page)
+      .locator('.menu-side')
+      .click({ position: { x: 370, y: 400 } })
     await home(page).locator('.menu-side').waitFor({ state: 'detached' })
   }
   await switchTo('English')

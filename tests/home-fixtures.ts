@@ -21,7 +21,12 @@ export function homeStore(fields: { deploy?: Record<string, unknown>; webMsg?: R
 }
 
 /** Opens a screen on the navigation stack and mounts it in its screen host, as the app does. */
-export async function mountScreen(screen: Component, path: string, query: Record<string, unknown> = {}, options: { pinia?: Pinia; lang?: string; under?: string } = {}) {
+export async function mountScreen(
+  screen: Component,
+  path: string,
+  query: Record<string, unknown> = {},
+  options: { pinia?: Pinia; lang?: string; under?: string } = {},
+) {
   const pinia = options.pinia ?? homeStore().pinia
   if (options.under) navigator.relaunch(`/${options.under}`)
   if (options.under) navigator.push(buildScreenUrl(path, query))

@@ -13,8 +13,20 @@ import { homeStore, mountScreen } from './home-fixtures'
 
 const HOME = 'pages/index/index'
 const ok = (data: Record<string, unknown>): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
-const supplier = (fields: Record<string, unknown> = {}) => ({ supplier_simple_name: 'Aster', varoid: '200123', supplier_no: 'S1', mobile: '138', logo: 'https://img.test/logo.png', ...fields })
-const menuItem = (zh: string, link: Record<string, unknown> = { router: ['cart', 'navigateTo', {}] }) => ({ zh, en: `${zh}-en`, icon: 'https://img.test/i.png', link })
+const supplier = (fields: Record<string, unknown> = {}) => ({
+  supplier_simple_name: 'Aster',
+  varoid: '200123',
+  supplier_no: 'S1',
+  mobile: '138',
+  logo: 'https://img.test/logo.png',
+  ...fields,
+})
+const menuItem = (zh: string, link: Record<string, unknown> = { router: ['cart', 'navigateTo', {}] }) => ({
+  zh,
+  en: `${zh}-en`,
+  icon: 'https://img.test/i.png',
+  link,
+})
 
 function server(respond: (request: FormRequest) => HttpOutcome = () => ok({ list: [supplier(), supplier({ supplier_simple_name: 'Lumen' })] })) {
   const memory = createMemoryPlatform({ respond })
@@ -26,7 +38,11 @@ function world(page: Record<string, unknown> = {}, options: { member?: Record<st
   return homeStore({
     deploy: {
       route: { [HOME]: { title: '钻石商城', banner: { context: [{ url: 'https://img.test/b1.png' }] }, menu_list: [menuItem('购物车')], ...page } },
-      route_path: { diamond: { url: '/pages/diamond/result', query: {} }, good_supplier: { url: '/pages/index/supplier', query: {} }, cart: { url: '/pages/cart/cart', query: {} } },
+      route_path: {
+        diamond: { url: '/pages/diamond/result', query: {} },
+        good_supplier: { url: '/pages/index/supplier', query: {} },
+        cart: { url: '/pages/cart/cart', query: {} },
+      },
     },
     webMsg: options.siteInfo === null ? undefined : { id: 7, ...options.siteInfo },
     member: options.member,
@@ -52,7 +68,12 @@ describe('menu rows', () => {
     [3, 1, [1, 1, 1]],
     [0, 4, []],
   ])('%i items with a limit of %i make rows of %j', (count, limit, lengths) => {
-    expect(menuRows(Array.from({ length: count }, (_, index) => index), limit).map((row) => row.length)).toEqual(lengths)
+    expect(
+      menuRows(
+        Array.from({ length: count }, (_, index) => index),
+        limit,
+      ).map((row) => row.length),
+    ).toEqual(lengths)
   })
 })
 
@@ -173,7 +194,9 @@ describe('home screen', () => {
 
 describe('supplier directory', () => {
   it('asks for every supplier on one page and lists them with the end line', async () => {
-    const memory = server(() => ok({ list: Array.from({ length: 8 }, (_, index) => supplier({ supplier_simple_name: `S${index}` })), page: { totalRecord: '8', totalPage: 1 } }))
+    const memory = server(() =>
+      ok({ list: Array.from({ length: 8 }, (_, index) => supplier({ supplier_simple_name: `S${index}` })), page: { totalRecord: '8', totalPage: 1 } }),
+    )
     const { wrapper } = await mountScreen(SupplierScreen, 'pages/index/supplier', {}, { pinia: world().pinia })
     const form = Object.fromEntries(new URLSearchParams(memory.record.requests[0].body))
     expect(form).toMatchObject({ currentPage: '1', pageSize: '999', totalRecord: '0', totalPage: '0', order_tj: '0', order_sx: '0' })
@@ -183,7 +206,11 @@ describe('supplier directory', () => {
 
   it('a failed request tells the member and offers a reload of the same page', async () => {
     let calls = 0
-    const memory = server(() => (++calls === 1 ? { ok: true, statusCode: 200, data: { app_check_code: 2, app_check_desc: '服务暂停' } } : ok({ list: [supplier()], page: { totalRecord: 1 } })))
+    const memory = server(() =>
+      ++calls === 1
+        ? { ok: true, statusCode: 200, data: { app_check_code: 2, app_check_desc: '服务暂停' } }
+        : ok({ list: [supplier()], page: { totalRecord: 1 } }),
+    )
     const { wrapper } = await mountScreen(SupplierScreen, 'pages/index/supplier', {}, { pinia: world().pinia })
     expect(memory.record.modals.map((modal) => modal.content)).toEqual(['服务暂停'])
     await wrapper.find('.my-list-loading__retry').trigger('click')
