@@ -116,6 +116,14 @@ describe('stock search', () => {
     expect((await client.post('cert.search', { certNo: '0000000000' }, demo)).body.list).toEqual([])
   })
 
+  it('asks the security code of a domestic certificate only when one is given', async () => {
+    const [stone] = await list({ cert: 'NGTC', pageSize: 1 })
+    const search = (fields: Fields) => client.post('cert.search', { certNo: String(stone!.certNo), cert: 'NGTC', ...fields }, demo)
+    expect(((await search({})).body.list as Stone[]).length).toBe(1)
+    expect(((await search({ check_no: String(100000 + Number(stone!.id)) })).body.list as Stone[]).length).toBe(1)
+    expect((await search({ check_no: '999' })).body.list).toEqual([])
+  })
+
   it('prices for the member: own exchange rates for a member with them, list price and discount agree', async () => {
     const personal = await client.login('personal', 'personal123')
     const [forDemo] = await list({ location: 'HK', pageSize: 1 })
