@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
 import { navigator } from '@/navigation'
 import LoginScreen from '@/pages/login/login.vue'
@@ -28,11 +28,15 @@ async function openLogin(options: { firstPage?: string; page?: Record<string, un
 const openPaths = () => navigator.openScreens().map((screen) => screen.path)
 
 describe('login', () => {
-  it('sends the account with the encrypted password, loads the member and goes back', async () => {
+  it('sends the account with the encrypted password under the loading indicator, loads the member and goes back', async () => {
     const { server, type, submit, store } = await openLogin()
+    const shown = vi.spyOn(server.memory.ui, 'showLoading')
+    const hidden = vi.spyOn(server.memory.ui, 'hideLoading')
     await type('lin', 'secret-pw')
     await submit()
     await settle(server)
+    expect(shown).toHaveBeenCalledWith('登录中')
+    expect(hidden).toHaveBeenCalledTimes(1)
     const login = server.form('member.login')
     expect(server.form('member.password.parse')).toMatchObject({ password: 'secret-pw' })
     expect(login.username).toBe('lin')
