@@ -43,8 +43,9 @@ function isOutcome(value: unknown): value is HttpOutcome {
 /** The routes called, in order. */
 export const calledRoutes = (requests: readonly FormRequest[]) => requests.map(routeOf)
 
-/** The decoded fields of the requests sent to a route. */
-export const sentTo = (requests: readonly FormRequest[], key: RouteKey) => requests.filter((request) => routeOf(request) === key).map(formOf)
+/** The decoded fields of the requests sent to a route's path (`member.edit` and `account.edit` share one). */
+export const sentTo = (requests: readonly FormRequest[], key: RouteKey) =>
+  requests.filter((request) => new URL(request.url).pathname === EndpointTable.lookup(key)?.url).map(formOf)
 
 /** `createHarness` plus `mountUse`, which also answers how to unmount the component that ran the composable. */
 export function memberHarness(options: HarnessOptions = {}) {
