@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import Structure from '@/components/structure/Structure.vue'
 import StructureBanner from '@/components/structure/StructureBanner.vue'
 import StructureImage from '@/components/structure/StructureImage.vue'
+import StructurePicture from '@/components/structure/StructurePicture.vue'
 import { bannerOptions, readStyle } from '@/components/structure/structure-cells'
 import { createAppI18n } from '@/i18n'
 import { navigator } from '@/navigation'
@@ -156,6 +157,19 @@ describe('structure', () => {
     expect(wrapper.find('.layout__title').text()).toBe('关于我们')
     expect(wrapper.find('.structure').text()).toBe(text)
     if (!text) expect(wrapper.find('.structure').element.children).toHaveLength(0)
+  })
+})
+
+describe('picture', () => {
+  it('lazy-loads in a reserved box, shows the default image when broken and an empty box when that breaks too', async () => {
+    const { pinia } = homeStore({ deploy: { route: {}, default_image: { app_avatar_default: IMG('default') } } })
+    const wrapper = mount(StructurePicture, { props: { src: IMG('broken'), ratio: '1 / 1' }, global: { plugins: [pinia] } })
+    expect(wrapper.attributes()).toMatchObject({ src: IMG('broken'), loading: 'lazy', style: expect.stringContaining('aspect-ratio: 1 / 1') })
+    await wrapper.trigger('error')
+    expect(wrapper.attributes('src')).toBe(IMG('default'))
+    await wrapper.trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.classes()).toContain('structure-picture--empty')
   })
 })
 

@@ -23,6 +23,7 @@ async function openPage(query: Record<string, string>) {
 }
 
 describe('web-page screen', () => {
+
   it.each([
     ['url', { url: 'https://example.test/agreement.html?t=1' }],
     ['iframe_url', { iframe_url: 'https://example.test/agreement.html?t=1', iframe_title: '服务协议' }],
