@@ -82,7 +82,13 @@ it('list-price grid from the home menu, then a stone priced both ways in the cal
   expect(await grid.locator('td, th').evaluateAll((cells) => cells.filter((one) => one.scrollWidth > one.clientWidth).length)).toBe(0)
   const box = varo.locator('.varo-grid')
   await box.evaluate((element) => element.scrollTo(element.scrollWidth, 0))
-  const [boxLeft, headLeft] = await Promise.all([box.evaluate((element) => element.getBoundingClientRect().left), grid.locator('th[scope="row"]').first().evaluate((element) => element.getBoundingClientRect().left)])
+  const [boxLeft, headLeft] = await Promise.all([
+    box.evaluate((element) => element.getBoundingClientRect().left),
+    grid
+      .locator('th[scope="row"]')
+      .first()
+      .evaluate((element) => element.getBoundingClientRect().left),
+  ])
   expect(Math.abs(boxLeft - headLeft)).toBeLessThan(1)
   await box.evaluate((element) => element.scrollTo(0, 0))
   await page.screenshot({ path: `${SCREENSHOTS}/varo.png`, scale: 'css' })
@@ -119,9 +125,12 @@ it('list-price grid from the home menu, then a stone priced both ways in the cal
   await press(...Array.from(await value('rmb'), () => 'delete'), ...text(listPrice * 5.25))
   expect(await value('disc')).toBe('50')
   expect(await value('dollar')).toBe(text(listPrice * 0.75))
-  const overflowing = await calculator.locator('.calculator-inputs__line, .calculator-results dd').evaluateAll((items) =>
-    items.filter((item) => item.getBoundingClientRect().right > document.documentElement.clientWidth || item.scrollWidth > item.clientWidth).length,
-  )
+  const overflowing = await calculator
+    .locator('.calculator-inputs__line, .calculator-results dd')
+    .evaluateAll(
+      (items) =>
+        items.filter((item) => item.getBoundingClientRect().right > document.documentElement.clientWidth || item.scrollWidth > item.clientWidth).length,
+    )
   expect(overflowing).toBe(0)
   await page.screenshot({ path: `${SCREENSHOTS}/calculator.png`, scale: 'css' })
 

@@ -44,7 +44,10 @@ async function open(handler: Handler = (fields) => ok({ price: fields.d_size ===
       await input(field).trigger('click')
     },
     async tile(label: string) {
-      await wrapper.findAll('.calculator-tiles button').find((button) => button.text() === label)!.trigger('click')
+      await wrapper
+        .findAll('.calculator-tiles button')
+        .find((button) => button.text() === label)!
+        .trigger('click')
       await flushPromises()
     },
   }

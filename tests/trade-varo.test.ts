@@ -25,7 +25,14 @@ const pullDown = {
 
 /** A `varo.price` answer whose D/IF cell holds `price`. */
 const table = (price: number, date = '2026-12-18') =>
-  ok({ myArrayList: [JSON.stringify([{ color: 'D', clarity: 'IF', price, create_date: date }, { color: 'E', clarity: 'VVS1', price: price / 2, create_date: date }])] })
+  ok({
+    myArrayList: [
+      JSON.stringify([
+        { color: 'D', clarity: 'IF', price, create_date: date },
+        { color: 'E', clarity: 'VVS1', price: price / 2, create_date: date },
+      ]),
+    ],
+  })
 
 type Handler = (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutcome>
 
@@ -63,7 +70,9 @@ describe('list-price grid', () => {
   })
 
   it('asks again on every picker change and shows the new table', async () => {
-    const { sent, cell, pickShape, pickCarat } = await open((fields) => table(fields.shape === 'PS' ? 5000 : fields.d_size_array.includes('1.00') ? 20000 : 8600))
+    const { sent, cell, pickShape, pickCarat } = await open((fields) =>
+      table(fields.shape === 'PS' ? 5000 : fields.d_size_array.includes('1.00') ? 20000 : 8600),
+    )
     await pickCarat('1.00-1.49')
     expect(cell('D', 'IF')).toBe('20000')
     await pickShape('PS')

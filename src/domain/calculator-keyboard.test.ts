@@ -36,6 +36,16 @@ describe('pressKey', () => {
     expect(type(['1', '.', '2'], '', { maxLength: 4, maxDecimals: 0 })).toBe('12')
   })
 
+  it.each(Object.entries(CALCULATOR_LIMITS))('the %s field stops at %o', (_, rules) => {
+    const full = type(
+      Array.from({ length: rules.maxLength + 3 }, () => '9'),
+      '',
+      rules,
+    )
+    expect(full).toBe('9'.repeat(rules.maxLength))
+    expect(type(['delete'], full, rules)).toHaveLength(rules.maxLength - 1)
+  })
+
   it('keeps a weight to three decimals', () => {
     expect(type(['0', '.', '3', '0', '1', '9'], '', CALCULATOR_LIMITS.size)).toBe('0.301')
   })

@@ -69,6 +69,18 @@ describe('backwards from a total', () => {
     expect(run()).toEqual(expected)
   })
 
+  it.each([
+    ['0.99 ct in dollars', 'dollar', '4488.22', { varo: '6800', size: '0.99', rate: '6.9' }, '33.33'],
+    ['1.00 ct in dollars', 'dollar', '7333.7', { varo: '11000', size: '1.00', rate: '6.9' }, '33.33'],
+    ['1.00 ct in yuan', 'rmb', '50602.53', { varo: '11000', size: '1.00', rate: '6.9' }, '33.33'],
+    ['0.30 ct above the list', 'dollar', '660', { varo: '2000', size: '0.30', rate: '7' }, '-10'],
+  ] as const)('range boundary %s: the typed total gives its discount and comes back', (_, kind, total, stone, disc) => {
+    const derived = kind === 'dollar' ? discountFromDollar(total, stone) : discountFromRmb(total, stone)
+    expect(derived).toEqual({ disc })
+    const back = calculatePrice({ ...stone, disc })
+    expect(kind === 'dollar' ? back.varoDollarCarat : back.varoRmbCarat).toBe(Number(total))
+  })
+
   it('adds decimals only when two would miss the typed total', () => {
     const big = { varo: 98000, size: 5.01, rate: 7 }
     const { disc } = discountFromDollar('321456.78', big)

@@ -23,7 +23,18 @@ const options = (list: unknown): Record<string, unknown>[] => (Array.isArray(lis
 export function useCalculator() {
   const base = usePageBase()
   const { request } = useRequest()
-  const form = reactive<CalculatorForm>({ enter: 'size', shape: 'ROUND', color: 'E', clarity: 'VVS2', size: '', varo: '', rate: '7', disc: '', dollar: '', rmb: '' })
+  const form = reactive<CalculatorForm>({
+    enter: 'size',
+    shape: 'ROUND',
+    color: 'E',
+    clarity: 'VVS2',
+    size: '',
+    varo: '',
+    rate: '7',
+    disc: '',
+    dollar: '',
+    rmb: '',
+  })
   let latest = 0
 
   const result = computed(() => calculatePrice(form))
@@ -34,28 +45,24 @@ export function useCalculator() {
 
   // Synchronous, so each typed key settles the other fields before the next one arrives.
   const now = { flush: 'sync' } as const
-  watch(() => result.value.varoDollarCarat, (value) => form.enter !== 'dollar' && (form.dollar = totalFieldText(value)), now)
-  watch(() => result.value.varoRmbCarat, (value) => form.enter !== 'rmb' && (form.rmb = totalFieldText(value)), now)
-  watch(
-    () => form.dollar,
-    (dollar) => {
-      if (form.enter !== 'dollar') return
-      const derived = discountFromDollar(dollar, form)
-      form.disc = derived.disc
-      if (derived.other !== undefined) form.rmb = derived.other
-    },
-    now,
-  )
-  watch(
-    () => form.rmb,
-    (rmb) => {
-      if (form.enter !== 'rmb') return
-      const derived = discountFromRmb(rmb, form)
-      form.disc = derived.disc
-      if (derived.other !== undefined) form.dollar = derived.other
-    },
-    now,
-  )
+  const TOTAL_PAIRS = [
+    { field: 'dollar', other: 'rmb', total: () => result.value.varoDollarCarat, derive: discountFromDollar },
+    { field: 'rmb', other: 'dollar', total: () => result.value.varoRmbCarat, derive: discountFromRmb },
+  ] as const
+  for (const { field, other, total, derive } of TOTAL_PAIRS) {
+    // A total follows the prices unless the member is typing it; a typed total sets the discount instead.
+    watch(total, (value) => form.enter !== field && (form[field] = totalFieldText(value)), now)
+    watch(
+      () => form[field],
+      (typed) => {
+        if (form.enter !== field) return
+        const derived = derive(typed, form)
+        form.disc = derived.disc
+        if (derived.other !== undefined) form[other] = derived.other
+      },
+      now,
+    )
+  }
 
   async function onGetVaro(): Promise<void> {
     const tag = ++latest

@@ -30,7 +30,11 @@ export function useVaroGrid() {
   const grid = computed(() => buildVaroGrid(list.value, base.pullDown.value.quote_color, base.pullDown.value.quote_clarity))
   const shapeName = computed(() => textOf(shapeOptions.value.find((option) => textOf(option.value) === form.shape)?.[base.lang.value]))
   const caratLabel = computed(() => textOf(caratOptions.value.find((option) => textOf(option.value) === form.d_size)?.label))
-  const indexOf = (list: Record<string, unknown>[], value: string) => Math.max(0, list.findIndex((option) => textOf(option.value) === value))
+  const indexOf = (list: Record<string, unknown>[], value: string) =>
+    Math.max(
+      0,
+      list.findIndex((option) => textOf(option.value) === value),
+    )
 
   async function onGetVaro(): Promise<void> {
     const sent: VaroForm = { ...form }
