@@ -57,10 +57,13 @@ describe('stock search', () => {
   it.each<[string, Fields, (stone: Stone) => boolean]>([
     ['shapes (percent-encoded)', { shape: encodeURI('ROUND,PEAR') }, (s) => ['ROUND', 'PEAR'].includes(String(s.shape_code))],
     ['carat bounds', { d_size_min: '1.00', d_size_max: '1.49' }, (s) => Number(s.d_size) >= 1 && Number(s.d_size) <= 1.49],
-    ['a carat range text', { carat: '0.30-0.39' }, (s) => Number(s.d_size) >= 0.3 && Number(s.d_size) <= 0.39],
+    [
+      'the weight bounds over a carat range text',
+      { carat: '0.30-0.39', d_size_min: '1.00', d_size_max: '1.49' },
+      (s) => Number(s.d_size) >= 1 && Number(s.d_size) <= 1.49,
+    ],
     ['colour and clarity', { color: 'D,E', clarity: 'VVS1,VVS2' }, (s) => ['D', 'E'].includes(String(s.color)) && ['VVS1', 'VVS2'].includes(String(s.clarity))],
     ['cut, polish and symmetry', { cut: 'EX', polish: 'EX', sym: 'EX,VG' }, (s) => s.cut === 'EX' && s.polish === 'EX' && ['EX', 'VG'].includes(String(s.sym))],
-    ['the 3EX shortcut', { fast: '3EX' }, (s) => s.cut === 'EX' && s.polish === 'EX' && s.sym === 'EX'],
     ['fluorescence and lab', { flour: 'N', cert: 'GIA' }, (s) => s.flour === 'N' && s.cert === 'GIA'],
     ['location', { location: encodeURI('HK,ABROAD') }, (s) => s.location_code !== 'CHINA'],
     ['no BGM', { no_bgm: '1', milky: 'N', browness: 'N', green: 'N' }, (s) => s.milky === 'N' && s.browness === 'N' && s.green === 'N'],
@@ -84,6 +87,11 @@ describe('stock search', () => {
     const page = await total(fields)
     expect(page.totalRecord).toBe(stones.length)
     expect(page.totalPage).toBe(Math.ceil(stones.length / 50))
+  })
+
+  it('leaves the recorded carat range and shortcut out when the bounds and grades were cleared', async () => {
+    const everything = await total({})
+    expect(await total({ carat: '0.30-0.39', fast: '3EX' })).toEqual(everything)
   })
 
   it('pages without overlap in a stable order', async () => {

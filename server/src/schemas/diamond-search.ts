@@ -66,25 +66,20 @@ const orUndefined = (raw: unknown, value: number) => (raw === undefined || raw =
 export function readDiamondSearch(body: unknown) {
   const fields = readFields(body, diamondSearchSpec)
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-  let sizeMin = orUndefined(source.d_size_min, fields.d_size_min)
-  let sizeMax = orUndefined(source.d_size_max, fields.d_size_max)
-  if (fields.carat && sizeMin === undefined && sizeMax === undefined) {
-    const [low, high] = fields.carat.split('-')
-    sizeMin = low ? Number(low) : undefined
-    sizeMax = high ? Number(high) : undefined
-  }
+  // `carat` and `fast` only record the picker and shortcut choices: the form has already copied them into
+  // the weight bounds and grade lists, which the member may have changed since, so those alone count.
+  const sizeMin = orUndefined(source.d_size_min, fields.d_size_min)
+  const sizeMax = orUndefined(source.d_size_max, fields.d_size_max)
   if (sizeMin !== undefined && sizeMax !== undefined && sizeMin > sizeMax) throw badInput('field_out_of_range', { field: 'd_size_min' })
-  const shortcut = (grades: string[], list: string[]) => (list.length ? list : grades)
-  const grades = fields.fast === '3EX' ? ['EX'] : fields.fast === '3VG' ? ['EX', 'VG'] : []
   const noTinge = fields.no_bgm !== ''
   const search: StoneSearch = {
     shapes: fields.shape,
     colors: fields.color,
     clarities: fields.clarity,
-    cuts: shortcut(grades, fields.cut),
-    polishes: shortcut(grades, fields.polish),
-    syms: shortcut(grades, fields.sym),
-    flours: fields.fast === 'NONE' && !fields.flour.length ? ['N'] : fields.flour,
+    cuts: fields.cut,
+    polishes: fields.polish,
+    syms: fields.sym,
+    flours: fields.flour,
     certs: fields.cert,
     locations: fields.location,
     statuses: fields.sys_status_all.length ? fields.sys_status_all.map(Number) : [OnSale],
