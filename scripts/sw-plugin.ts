@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Plugin } from 'vite'
+
+/** The line of public/sw.js that each build replaces with its own version and file list. */
+export const BUILD_MARKER = "const BUILD = { version: 'development', files: [] }"
+
+const WORKER_FILE = 'sw.js'
+
+export interface WorkerBuild {
+  version: string
+  files: string[]
+}
+
+/** Every file the built app may load, relative to the output folder, without the worker itself or build metadata. */
+export function listBuildFiles(outDir: string): string[] {
+  const files: string[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue
+      const full = path.join(dir, entry.name)
+      if (entry.isDirectory()) walk(full)
+      else files.push(path.relative(outDir, full).split(path.sep).join('/'))
+    }
+  }
+  walk(outDir)
+  return files.filter((file) => file !== WORKER_FILE && !file.endsWith('.map')).sort()
+}
+
+/** The file list with a version that changes whenever any listed file's name or content does. */
+export function describeBuild(outDir: string): WorkerBuild {
+  const files = listBuildFiles(outDir)
+  const hash = createHash('sha256')
+  for (const file of files) hash.update(file).update('\0').update(readFileSync(path.join(outDir, file))).update('\0')
+  return { version: hash.digest('hex').slice(0, 16), files }
+}
+
+/** The worker's source with the build written in; fails loudly when the marker line is missing. */
+export function stampWorker(source: string, build: WorkerBuild): string {
+  if (!source.includes(BUILD_MARKER)) throw new Error(`${WORKER_FILE}: the line "${BUILD_MARKER}" is missing`)
+  return source.replace(BUILD_MARKER, `const BUILD = ${JSON.stringify(build)}`)
+}
+
+/** Writes the precache list and version of this build into the copied sw.js. */
+export function serviceWorkerPlugin(): Plugin {
+  let outDir = ''
+  return {
+    name: 'brillora-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const workerPath = path.join(outDir, WORKER_FILE)
+        writeFileSync(workerPath, stampWorker(readFileSync(workerPath, 'utf8'), describeBuild(outDir)))
+      },
+    },
+  }
+}
