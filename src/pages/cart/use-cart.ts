@@ -6,7 +6,8 @@ import { rowTotals } from '@/components/cart/cart-totals-view'
 import { createLatest } from '@/components/cart/latest'
 import { useUnfoldedStone } from '@/components/cart/use-unfolded-stone'
 import { hasOrderDiscount } from '@/domain/diamond-record'
-import { onScreenLoad, onScreenShow } from '@/navigation'
+import { onScreenLoad } from '@/navigation'
+import { onScreenAppear } from '@/components/cart/on-screen-appear'
 import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 
 /** Everything the cart screen shows and does. */
@@ -102,7 +103,7 @@ export function useCart() {
   }
 
   onScreenLoad(() => void base.onGetSupplier(undefined, { removeLoading: true }))
-  onScreenShow(() => {
+  onScreenAppear(() => {
     isCountOpen.value = false
     void onGetList()
   })
