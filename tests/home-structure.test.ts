@@ -1,3 +1,4 @@
+import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
@@ -38,7 +39,7 @@ describe('banner cell', () => {
   })
 
   it('does not advance by itself nor animate when the member asked for less motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    installPlatform({ prefersReducedMotion: () => true })
     try {
       const swipe = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { interval: 3000 })).findComponent(Swipe)
       expect(swipe.props('autoplay')).toBe(0)

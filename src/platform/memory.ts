@@ -17,6 +17,7 @@ export interface MemoryPlatformOptions {
   /** Answers each modal; defaults to confirming. */
   confirm?: (content: string) => boolean
   now?: () => number
+  reducedMotion?: boolean
 }
 
 /** A platform that keeps everything in memory: for tests and for running outside a browser. */
@@ -104,6 +105,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     openExternal: (url) => void record.opened.push(url),
     log: (...parts) => void record.logs.push(parts),
     now: options.now ?? (() => Date.now()),
+    prefersReducedMotion: () => options.reducedMotion ?? false,
     document: { setLang: () => undefined, setTitle: () => undefined },
   }
 }

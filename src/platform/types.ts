@@ -112,6 +112,8 @@ export interface Platform {
   log(...parts: unknown[]): void
   /** Milliseconds since the epoch. */
   now(): number
+  /** True when the member asked the system for less motion. */
+  prefersReducedMotion(): boolean
   /** Sets the document language attribute and title. */
   document: { setLang(lang: string): void; setTitle(title: string): void }
 }

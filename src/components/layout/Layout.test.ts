@@ -79,3 +79,14 @@ describe('header button configuration', () => {
     expect(wrapper.find('.menu-side').exists()).toBe(true)
   })
 })
+
+describe('header settings', () => {
+  it.each([
+    ['flat', { header: { bar_color: '#102030', shadow_remove: true } }],
+    ['keyed by platform', { header: { app_plus: { bar_color: '#102030', shadow_remove: true } } }],
+  ])('reads bar colour and shadow from a %s record', (_, pageConfig) => {
+    const { wrapper } = mountLayout({ header: true, pageConfig })
+    expect(wrapper.find('.layout__header').classes()).not.toContain('has-shadow')
+    expect(wrapper.find('.layout__bar').attributes('style')).toContain('#102030')
+  })
+})

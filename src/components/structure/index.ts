@@ -1,5 +1,4 @@
-import type { App } from 'vue'
-import Structure from './Structure.vue'
+import { defineAsyncComponent, type App } from 'vue'
 
 export { default as Structure } from './Structure.vue'
 export { default as StructureBanner } from './StructureBanner.vue'
@@ -9,5 +8,6 @@ export { default as StructurePicture } from './StructurePicture.vue'
 
 /** Registers the content-structure renderer under its shared name `structure`. */
 export function registerStructure(app: App): void {
-  app.component('structure', Structure)
+  // Loaded when a screen first draws a structure, so it stays out of the start-up bundle.
+  app.component('structure', defineAsyncComponent(() => import('./Structure.vue')))
 }

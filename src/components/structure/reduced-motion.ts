@@ -1,10 +1,6 @@
-type MatchMedia = (query: string) => { matches: boolean }
+import { platform } from '@/platform'
 
-/** True when the member asked the system for less motion (read where the platform offers the media query). */
-export function prefersReducedMotion(matchMedia: MatchMedia | undefined = (globalThis as { matchMedia?: MatchMedia }).matchMedia): boolean {
-  try {
-    return Boolean(matchMedia?.call(globalThis, '(prefers-reduced-motion: reduce)').matches)
-  } catch {
-    return false
-  }
+/** True when the member asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return platform.prefersReducedMotion()
 }

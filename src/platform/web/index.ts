@@ -52,6 +52,13 @@ export const webPlatform: Platform = {
   },
   log: (...parts) => console.log(...parts),
   now: () => Date.now(),
+  prefersReducedMotion() {
+    try {
+      return window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    } catch {
+      return false
+    }
+  },
   document: {
     setLang: (lang) => document.documentElement.setAttribute('lang', lang === 'en' ? 'en' : 'zh-CN'),
     setTitle: (title) => {
