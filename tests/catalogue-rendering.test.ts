@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { AppEnv } from '@/core/app-env'
+import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
+import { createAppI18n } from '@/i18n'
+import { useInitStore } from '@/store/init'
+import DiamondRow from '@/components/diamond/DiamondRow.vue'
+import DiamondDetail from '@/components/diamond/DiamondDetail.vue'
+import { storedStone } from '@/components/diamond/stored-stone'
+import ReportScreen from '@/pages/diamond/report.vue'
+import { stone } from './catalogue-fixtures'
+
+const ALL = ['is_disc', 'is_varo', 'is_dollar', 'is_detail', 'is_bgm', 'is_certNo', 'is_d_t', 'is_eyeClean', 'is_measurements', 'is_region', 'is_daylight']
+const canSee = (key: string) => ALL.includes(key)
+const normalise = (raw: unknown) => normaliseResultRecord(raw, { canSee, statusOptions: [{ value: 2, zh: '在售', en: 'On sale' }], lang: 'zh' })
+const rowContext = { lang: 'zh' as const, canSee, suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], dayText: '天', bcscale: 0 }
+const layoutStub = defineComponent((_props, { slots }) => () => h('div', { class: 'layout-stub' }, slots.default?.()))
+
+function mountWith(component: Component, props: Record<string, unknown> = {}) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useInitStore()
+  store.upSubscriber({ id: 1, user_type: 0, power: Object.fromEntries(ALL.map((key) => [key, 1])) } as never)
+  return mount(component, { props, attachTo: 'body', global: { plugins: [pinia, createAppI18n('zh')], stubs: { layout: layoutStub } } })
+}
+
+const badInputs: [string, Record<string, unknown>, (text: string, html: string) => void][] = [
+  ['every field missing', {}, (text) => expect(text).toContain('0ct')],
+  ['texts where numbers belong', { d_size: 'heavy', rate_rmb_temp: 'lots', disc: 'n/a' }, (text) => expect(text).toContain('¥0')],
+  ['a negative total', { rate_rmb_temp: -500 }, (text) => expect(text).toContain('¥0')],
+  ['an absurd total', { rate_rmb_temp: 1e30 }, (text) => expect(text).toContain('¥0')],
+  ['an unknown status', { sys_status: 99 }, (text) => expect(text).not.toContain('在售')],
+  ['a link of another scheme', { daylight: 'javascript:alert(1)//http://x.test/a.jpg' }, (_text, html) => expect(html).not.toContain('javascript')],
+  ['markup in grades and supplier', { color: '<b>D</b>', detail: 'S01' }, (text, html) => {
+    expect(text).toContain('<b>D</b>')
+    expect(text).toContain('<img src=x onerror=alert(1)>')
+    expect(html).not.toMatch(/<img|<b>D/)
+  }],
+]
+
+describe('bad input renders as text, zero or nothing', () => {
+  it.each(badInputs)('the compact row with %s', (_name, raw, check) => {
+    const wrapper = mountWith(DiamondRow, { item: normalise(raw), context: rowContext, status: { text: '', tone: 'success' }, showPictureBadge: true })
+    check(wrapper.text(), wrapper.html())
+    expect(wrapper.find('.diamond-row__badge').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each(badInputs)('the detail drop-down with %s', async (_name, raw, check) => {
+    const wrapper = mountWith(DiamondDetail, { item: normalise(raw), supplier: { supplier_no: 'S01', supplier_simple_name: '<img src=x>', logo: 'javascript:alert(1)' } })
+    for (const tab of wrapper.findAll('[role=tab]')) await tab.trigger('click')
+    expect(wrapper.html()).not.toContain('javascript:')
+    expect(wrapper.find('.diamond-supplier img').exists()).toBe(false)
+    if (raw.rate_rmb_temp !== undefined) {
+      await wrapper.findAll('[role=tab]')[1].trigger('click')
+      check(wrapper.text(), wrapper.html())
+    }
+    wrapper.unmount()
+  })
+
+  it('the report shows markup in the supplier remark as text and drops links of other schemes', () => {
+    AppEnv.setItem('diamond_item', storedStone(normalise(stone({ supplierComment: '<script>alert(1)</script>', oss_girdle: 'data:image/png;base64,AAAA', d_size: 0 }))))
+    const wrapper = mountWith(ReportScreen)
+    expect(wrapper.text()).toContain('<script>alert(1)</script>')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toContain('$0.00')
+    wrapper.unmount()
+  })
+})
+
+describe('the detail drop-down', () => {
+  const record = (overrides: Record<string, unknown> = {}): DiamondRecord => normalise(stone(overrides))
+
+  it('shows two tabs without the supplier permission, and only the report button without media', () => {
+    const wrapper = mountWith(DiamondDetail, { item: record({ daylight: '', video: '' }) })
+    useInitStore().upSubscriber({ id: 1, power: { is_certNo: 1 } } as never)
+    return wrapper.vm.$nextTick().then(() => {
+      expect(wrapper.findAll('[role=tab]').map((tab) => tab.text())).toEqual(['基本信息', '成本信息'])
+      expect(wrapper.findAll('.diamond-detail__action').map((button) => button.text())).toEqual(['报告'])
+      wrapper.unmount()
+    })
+  })
+
+  it('emits the tab, and the supplier number when the count is tapped', async () => {
+    const wrapper = mountWith(DiamondDetail, { item: record(), supplier: { supplier_no: 'S07', count: 12 }, value: 'info' })
+    await wrapper.findAll('[role=tab]')[2].trigger('click')
+    await wrapper.setProps({ value: 'supplier' })
+    await wrapper.find('.diamond-supplier__count').trigger('click')
+    expect(wrapper.emitted('complete')).toEqual([['label', 'supplier'], ['supplier', 'S07']])
+    expect(wrapper.emitted('update:value')).toEqual([['supplier']])
+    wrapper.unmount()
+  })
+
+  it('hands the stone to the report through storage with its further fields at the top level', async () => {
+    const wrapper = mountWith(DiamondDetail, { item: record({ certNo: 'GIA77', oss_girdle: 'https://img.test/g.png' }), label: 'cart' })
+    await wrapper.findAll('.diamond-detail__action').at(-1)!.trigger('click')
+    const stored = AppEnv.getItem('diamond_item') as Record<string, unknown>
+    expect(stored).toMatchObject({ certNo: 'GIA77', oss_girdle: 'https://img.test/g.png' })
+    expect(stored).not.toHaveProperty('extra')
+    wrapper.unmount()
+  })
+})
