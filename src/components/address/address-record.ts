@@ -1,19 +1,14 @@
 /** Delivery addresses and pickup points as the address screens and settlement read them. */
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
+import type { RegionFields } from './region-fields'
 
 /** A delivery address of `address.list`, with its joined `full_address`. */
-export interface AddressRecord {
+export interface AddressRecord extends Readonly<RegionFields> {
   readonly id: number
   readonly rev_name: string
   readonly rev_mobile: string
   readonly post_code: string
-  readonly address_province_code: string
-  readonly address_city_code: string
-  readonly address_borough_code: string
-  readonly address_province: string
-  readonly address_city: string
-  readonly address_borough: string
   readonly address_detail: string
   readonly is_default: number
   readonly full_address: string

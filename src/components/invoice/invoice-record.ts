@@ -2,6 +2,7 @@
 import { parseInteger } from '@/domain/number'
 import { isRecord, textOf } from '@/domain/text'
 import { fullAddress } from '@/components/address/address-record'
+import type { RegionFields } from '@/components/address/region-fields'
 
 /** The region fields an invoice's `address` text carries. */
 export const INVOICE_ADDRESS_TEXTS = [
@@ -10,19 +11,13 @@ export const INVOICE_ADDRESS_TEXTS = [
 ] as const
 
 /** An invoice title with its address fields and `full_address`. */
-export interface InvoiceRecord {
+export interface InvoiceRecord extends Readonly<RegionFields> {
   readonly id: number
   readonly invoice_header: string
   readonly tax_no: string
   readonly mobile: string
   readonly deposit_bank_name: string
   readonly deposit_bank_name_accountno: string
-  readonly address_province_code: string
-  readonly address_city_code: string
-  readonly address_borough_code: string
-  readonly address_province: string
-  readonly address_city: string
-  readonly address_borough: string
   readonly address_detail: string
   readonly address_code: readonly string[]
   readonly full_address: string

@@ -110,6 +110,8 @@ export function useSettlement() {
         if (outcome.kind !== 'ok') return
         orderedIds.add(row.id)
       }
+      // Ordered stones leave the cart on the server; the badge follows.
+      void base.readMemberCart()
       base.onNext('success', 'redirectTo')
     }) as Promise<void>
   }
