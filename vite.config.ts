@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { validateBuildSettings } from './scripts/build-settings.ts'
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts'
+import { cspPlugin } from './scripts/csp-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   if (problems.length) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`)
   return {
     base: './',
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), serviceWorkerPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), serviceWorkerPlugin(), cspPlugin()],
     // vue-i18n: composition API only, no devtools hooks in the build.
     define: { __VUE_I18N_FULL_INSTALL__: false, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false, __INTLIFY_JIT_COMPILATION__: true },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -17,8 +17,16 @@ export async function startBackEnd(): Promise<RunningBackEnd> {
 
 /**
  * Sends everything the page asks of the build's origin to this test's own back end, so test files
- * run side by side, each with its own data, while the app believes it talks to one origin.
+ * run side by side, each with its own data, while the app believes it talks to one origin. The back end
+ * names the origin it was reached on in its answers (the settings' `host`, picture links); those are put
+ * back to the build's origin, as a real deployment would answer, so the content security policy holds.
  */
 export async function routeToBackEnd(context: BrowserContext, backEnd: RunningBackEnd): Promise<void> {
-  await context.route(`${BUILD_ORIGIN}/**`, (route) => route.continue({ url: backEnd.url.replace(/\/$/, '') + route.request().url().slice(BUILD_ORIGIN.length) }))
+  const actual = backEnd.url.replace(/\/$/, '')
+  await context.route(`${BUILD_ORIGIN}/**`, async (route) => {
+    const url = actual + route.request().url().slice(BUILD_ORIGIN.length)
+    if (route.request().method() !== 'POST') return route.continue({ url })
+    const response = await route.fetch({ url })
+    await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
+  })
 }
