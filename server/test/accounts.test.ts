@@ -68,6 +68,7 @@ describe('members and sub-accounts', () => {
   })
 
   it('edits an account: status, permissions and a new password; an empty password keeps the old one', async () => {
+    const signedIn = await client.login('member01', 'member123')
     const target = (await account(demo, 1, 'member01'))!
     const edited = await client.post(
       'account.edit',
@@ -81,6 +82,7 @@ describe('members and sub-accounts', () => {
     expect(edited.body.app_check_code).toBe(0)
     const after = (await account(demo, 1, 'member01'))!
     expect(after).toMatchObject({ status: 3, realname: '改名 成功' })
+    expect((await client.post('cart.list', {}, signedIn)).body.app_check_code).toBe(1)
     expect(JSON.parse(String(after.diamond_show_power))).toMatchObject({ is_varo: 1, is_disc: 0 })
     const withPassword = await client.post(
       'account.edit',

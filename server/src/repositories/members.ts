@@ -48,7 +48,9 @@ export function memberRepository(db: Db) {
       const expected = Buffer.from(String(row.sign_hash), 'hex')
       const actual = Buffer.from(sha256(sign), 'hex')
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) return undefined
-      return byId.get(Number(row.member_id)) as Member | undefined
+      const member = byId.get(Number(row.member_id)) as Member | undefined
+      // A sign-in lasts only while the account stays allowed.
+      return member?.status === 2 ? member : undefined
     },
     closeOtherSessions(memberId: number, keepUid: string) {
       db.prepare('DELETE FROM session WHERE member_id = ? AND uid != ?').run(memberId, keepUid)
