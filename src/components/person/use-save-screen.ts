@@ -6,7 +6,7 @@ import { BACK_AFTER_SUCCESS_MS, useSubmitGuard, usePageDialogs, usePageNavigatio
 export function useSaveScreen() {
   const { t } = useI18n()
   const { onBack } = usePageNavigation()
-  const { onToast } = usePageDialogs()
+  const { onToast, onTips } = usePageDialogs()
   const guard = useSubmitGuard()
   const isLeaving = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -28,7 +28,14 @@ export function useSaveScreen() {
     timer = setTimeout(() => onBack(), BACK_AFTER_SUCCESS_MS)
   }
 
+  /** The alert with the message; back one screen once the member confirms it. */
+  async function onAlertBack(message: string): Promise<void> {
+    onLeave()
+    await onTips(message)
+    onBack()
+  }
+
   onScopeDispose(() => clearTimeout(timer))
 
-  return { isBusy: computed(() => guard.isBusy.value || isLeaving.value), run, onLeave, onSavedBack }
+  return { isBusy: computed(() => guard.isBusy.value || isLeaving.value), run, onLeave, onSavedBack, onAlertBack }
 }

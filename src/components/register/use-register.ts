@@ -4,7 +4,7 @@ import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
 import { toText } from '@/core/values'
 import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageFormat, usePageMember, usePageNavigation, usePageSettings, usePageUpload } from '@/page-base'
+import { usePageDialogs, usePageFormat, usePageMember, usePageSettings, usePageUpload } from '@/page-base'
 import { useInitStore } from '@/store/init'
 import { answerMessage, useMemberRequests } from './member-requests'
 import { emptyRegisterForm, registerFailure } from './register-form'
@@ -15,7 +15,6 @@ export function useRegister() {
   const { t } = useI18n()
   const store = useInitStore()
   const { onTips, onToast } = usePageDialogs()
-  const { onBack } = usePageNavigation()
   const { onUploadImage } = usePageUpload()
   const { onAgreement } = usePageMember()
   const { onTakeUrl } = usePageFormat()
@@ -55,9 +54,7 @@ export function useRegister() {
         return
       }
       // The account awaits approval: nobody is signed in, the member only goes back.
-      saving.onLeave()
-      await onTips(t('message.tips.register_success'))
-      onBack()
+      await saving.onAlertBack(t('message.tips.register_success'))
     }).then(() => undefined)
   }
 

@@ -3,7 +3,7 @@ import { useI18n } from 'vue-i18n'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
 import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageNavigation } from '@/page-base'
+import { usePageDialogs } from '@/page-base'
 import { answerMessage } from './member-requests'
 import { emptyResetForm, resetFailure } from './register-form'
 import { useSmsCode } from './use-sms-code'
@@ -12,7 +12,6 @@ import { useSmsCode } from './use-sms-code'
 export function useReset() {
   const { t } = useI18n()
   const { onTips, onToast } = usePageDialogs()
-  const { onBack } = usePageNavigation()
   const saving = useSaveScreen()
   const form = reactive(emptyResetForm())
   const code = useSmsCode('member.reset.send', () => form.mobile)
@@ -30,9 +29,7 @@ export function useReset() {
         void onTips(answerMessage(answer))
         return
       }
-      saving.onLeave()
-      await onTips(t('message.tips.action_success'))
-      onBack()
+      await saving.onAlertBack(t('message.tips.action_success'))
     }).then(() => undefined)
   }
 
