@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, Route } from 'playwright-core'
 
 /** The origin the production build was made for (see .env); every test server answers in its place. */
 export const BUILD_ORIGIN = 'http://127.0.0.1:8787'
@@ -16,17 +16,30 @@ export async function startBackEnd(): Promise<RunningBackEnd> {
 }
 
 /**
+ * The back end's answer to a routed request, with the origin it was reached on (named in the settings'
+ * `host` and in picture links) put back to the build's origin, as a real deployment answers, so the
+ * content security policy of the build holds. Non-POST answers (files) are passed on unchanged.
+ */
+export async function answerFromBackEnd(route: Route, backEnd: RunningBackEnd): Promise<void> {
+  const actual = backEnd.url.replace(/\/$/, '')
+  const url = actual + route.request().url().slice(BUILD_ORIGIN.length)
+  try {
+    const response = await route.fetch({ url })
+    if (route.request().method() !== 'POST') return await route.fulfill({ response })
+    await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
+  } catch (error) {
+    // A page or context closed while its request was in flight: nobody waits for the answer any more.
+    if (!/disposed|closed|destroyed/i.test(String(error))) throw error
+  }
+}
+
+/**
  * Sends everything the page asks of the build's origin to this test's own back end, so test files
- * run side by side, each with its own data, while the app believes it talks to one origin. The back end
- * names the origin it was reached on in its answers (the settings' `host`, picture links); those are put
- * back to the build's origin, as a real deployment would answer, so the content security policy holds.
+ * run side by side, each with its own data, while the app believes it talks to one origin.
  */
 export async function routeToBackEnd(context: BrowserContext, backEnd: RunningBackEnd): Promise<void> {
-  const actual = backEnd.url.replace(/\/$/, '')
-  await context.route(`${BUILD_ORIGIN}/**`, async (route) => {
-    const url = actual + route.request().url().slice(BUILD_ORIGIN.length)
-    if (route.request().method() !== 'POST') return route.continue({ url })
-    const response = await route.fetch({ url })
-    await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
+  await context.route(`${BUILD_ORIGIN}/**`, (route) => {
+    if (route.request().method() === 'POST') return answerFromBackEnd(route, backEnd)
+    return route.continue({ url: backEnd.url.replace(/\/$/, '') + route.request().url().slice(BUILD_ORIGIN.length) })
   })
 }
