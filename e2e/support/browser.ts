@@ -25,15 +25,15 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized touch context (390×844). */
-export async function phoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
+/** A phone-sized touch context (390×844); service workers stay blocked unless a test allows them. */
+export async function phoneContext(browser: Browser, options: { locale?: string; serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
 }
 
