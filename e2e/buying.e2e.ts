@@ -154,6 +154,22 @@ describe('buying', () => {
     await manage.getByRole('tab', { name: '待确认' }).click()
     for (const order of orders) await manage.locator(`[data-order-no="${order.order_no}"]`).waitFor()
     await page.screenshot({ path: 'docs/screenshots/order-manage.png' })
+
+    // The filter narrows the tab to one order number; reset and confirm bring every order back.
+    await manage.getByRole('button', { name: '筛选', exact: true }).click()
+    const filter = page.locator('.order-filter')
+    await filter.getByTestId('filter-order-no').fill(orders[0].order_no)
+    if (process.env.BUYING_SCREENSHOTS) {
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${process.env.BUYING_SCREENSHOTS}/order-filter.png` })
+    }
+    await filter.getByTestId('filter-submit').click()
+    await expect.poll(() => manage.locator('.order-list > li').count()).toBe(1)
+    await manage.locator(`[data-order-no="${orders[0].order_no}"]`).waitFor()
+    await manage.getByRole('button', { name: '筛选', exact: true }).click()
+    await filter.getByRole('button', { name: '重置筛选' }).click()
+    await filter.getByTestId('filter-submit').click()
+    for (const order of orders) await manage.locator(`[data-order-no="${order.order_no}"]`).waitFor()
     await manage.locator(`[data-order-no="${orders[1].order_no}"] .order-row__box`).click()
     await manage.getByTestId('order-cancel').click()
     await confirmDialog(page)
