@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFetchHttp } from '../web/http'
 import type { HttpClient, HttpOutcome } from '../types'
 import { createNativeHttp, type NativeHttpPlugin } from './http'
 import { createKeychainStore, type KeychainPlugin } from './secure-storage'
 
 const request = { url: 'https://api.test/x', body: 'a=1', header: {}, timeout: 1000 }
+const upload = { url: 'https://api.test/upload', file: new Blob(['png'], { type: 'image/png' }), fileName: 'stone.png', fieldName: 'file', fields: { uid: '7' }, header: { 'Content-Type': 'application/x-www-form-urlencoded', token: 't' }, timeout: 1000 }
 
 // The same server behaviour, as each stack reports it.
 type Scenario = { status: number; body: string } | { error: string }
@@ -24,22 +25,58 @@ const nativeClient = (scenario: Scenario): HttpClient => {
       return { status: scenario.status, data: scenario.body }
     },
   }
-  return createNativeHttp(plugin, webClient(scenario))
+  return createNativeHttp(plugin)
 }
 
 describe.each([
   ['web', webClient],
   ['native', nativeClient],
 ])('%s HTTP adapter', (_, makeClient) => {
-  it.each(scenarios)('answers %s the same way', async (_name, scenario, expected) => {
+  it.each(scenarios)('answers %s the same way to a form POST and an upload', async (_name, scenario, expected) => {
     expect(await makeClient(scenario).postForm(request)).toEqual(expected)
+    expect(await makeClient(scenario).upload(upload)).toEqual(expected)
   })
 })
 
 describe('native HTTP adapter', () => {
+  const timedOut = { ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } }
+
   it('reports a native time-out as a time-out', async () => {
-    const client = createNativeHttp({ request: async () => Promise.reject(new Error('The request timed out.')) }, webClient({ status: 200, body: '' }))
-    expect(await client.postForm(request)).toEqual({ ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } })
+    const client = createNativeHttp({ request: async () => Promise.reject(new Error('The request timed out.')) })
+    expect(await client.postForm(request)).toEqual(timedOut)
+  })
+
+  it('gives up after the time-out even while the native side keeps reading', async () => {
+    vi.useFakeTimers()
+    try {
+      const answer = createNativeHttp({ request: () => new Promise(() => undefined) }).postForm(request)
+      await vi.advanceTimersByTimeAsync(request.timeout)
+      expect(await answer).toEqual(timedOut)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hands a JSON answer the plugin already parsed over unchanged', async () => {
+    const client = createNativeHttp({ request: async () => ({ status: 200, data: { list: [1], next: null } }) })
+    expect(await client.postForm(request)).toEqual({ ok: true, statusCode: 200, data: { list: [1], next: null } })
+  })
+
+  it('uploads the image as a native multipart body after the fields, with the caller headers but not their content type', async () => {
+    const plugin = { request: vi.fn<NativeHttpPlugin['request']>(async () => ({ status: 200, data: '{}' })) }
+    await createNativeHttp(plugin).upload(upload)
+    expect(plugin.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://api.test/upload',
+        method: 'POST',
+        headers: { token: 't', 'Content-Type': 'multipart/form-data' },
+        dataType: 'formData',
+        data: [
+          { key: 'uid', value: '7', type: 'string' },
+          { key: 'file', value: btoa('png'), type: 'base64File', fileName: 'stone.png', contentType: 'image/png' },
+        ],
+      }),
+    )
   })
 })
 

@@ -22,7 +22,7 @@ export async function createNativeServices(web: Platform): Promise<Partial<Platf
 
   return {
     secureStorage: createKeychainStore(SecureStoragePlugin as unknown as KeychainPlugin),
-    http: createNativeHttp(CapacitorHttp, web.http),
+    http: createNativeHttp(CapacitorHttp),
     network: {
       isOnline: () => isOnline,
       onChange(listener) {
