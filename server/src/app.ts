@@ -13,6 +13,7 @@ import { requestLang, type Deps, type Envelope } from './core/route'
 import { passwordKey } from './core/rsa'
 import { openDatabase, type Db } from './plugins/db'
 import { createRepositories } from './plugins/repositories'
+import { addSecurityHeaders } from './plugins/security-headers'
 import { seedDatabase } from './seed/seed'
 import { registerAccountRoutes } from './routes/account'
 import { registerCartRoutes } from './routes/cart'
@@ -88,6 +89,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
+  addSecurityHeaders(app, { staticDir: options.staticDir ?? defaultStaticDir })
   app.addHook('onClose', async () => db.close())
 
   app.register(cors, { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/], methods: ['GET', 'POST'] })
