@@ -39,7 +39,13 @@ describe('content security policy of the build', () => {
     const policy = directives(contentSecurityPolicy({ ...env, VITE_CSP_CONNECT: 'https://api2.example.com nonsense' }))
     expect(policy.get('script-src')).toEqual(["'self'"])
     expect(policy.get('style-src')).toEqual(["'self'"])
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://svc.example.com', 'https://shop.example.com', 'https://api2.example.com'])
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://svc.example.com',
+      'https://shop.example.com',
+      'https://api2.example.com',
+    ])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('frame-src')).toEqual(['https:', 'http:'])
     expect([...policy.values()].flat().join(' ')).not.toMatch(/unsafe-(eval|inline)|\*/)

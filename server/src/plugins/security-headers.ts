@@ -16,7 +16,10 @@ const LOCKED_POLICY = "default-src 'none'; frame-ancestors 'none'"
 /** The policy of the built page's meta element, or undefined when the page carries none. */
 export function readBuildPolicy(html: string): string | undefined {
   const meta = html.match(/<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i)
-  return meta?.[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+  return meta?.[1]
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
 }
 
 /** Reads the build's policy again only when index.html changes (a rebuild while the server runs). */
