@@ -42,7 +42,7 @@ const badInputs: [string, Record<string, unknown>, (text: string, html: string) 
 
 describe('bad input renders as text, zero or nothing', () => {
   it.each(badInputs)('the compact row with %s', (_name, raw, check) => {
-    const wrapper = mountWith(DiamondRow, { item: normalise(raw), context: rowContext, status: { text: '', tone: 'success' }, showPictureBadge: true })
+    const wrapper = mountWith(DiamondRow, { item: normalise(raw), context: rowContext, isSelectable: true, showPictureBadge: true })
     check(wrapper.text(), wrapper.html())
     expect(wrapper.find('.diamond-row__badge').exists()).toBe(false)
     wrapper.unmount()

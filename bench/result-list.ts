@@ -1,0 +1,158 @@
+// Result list benchmark: Chromium at 4× CPU throttling against the development back end.
+//  1. a 50-stone answer arriving → its rows painted, against a baseline page that parses the same JSON
+//     and writes 50 plain rows with innerHTML (median of several runs, as a ratio);
+//  2. the longest task (Long Tasks API) while scrolling through 1,000 loaded stones;
+//  3. the JS heap after 2,000 stones are loaded.
+// Run after `npx vite build`: npx tsx bench/result-list.ts
+import type { CDPSession, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from '../e2e/support/browser'
+import { BUILD_ORIGIN, routeToBackEnd, startBackEnd } from '../e2e/support/app'
+
+const THROTTLE = 4
+const RUNS = 7
+const LIST_PATH = 'FindPageList_many_all_view_stone'
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+// In every page: the time of the first frame after a marked change, and the long tasks.
+function instrument() {
+  const bench = { longest: 0, paintedAt: 0 }
+  ;(globalThis as unknown as { __bench: typeof bench }).__bench = bench
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration)
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  return cdp
+}
+
+/** From the last list answer's last byte to the frame after the rows changed, in ms. */
+async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelector: string, urlPart: string): Promise<number> {
+  await page.evaluate(({ selector }) => {
+    const bench = (globalThis as unknown as { __bench: { paintedAt: number } }).__bench
+    bench.paintedAt = 0
+    performance.clearResourceTimings()
+    const first = () => document.querySelector(`${selector}`)?.getAttribute('data-id') ?? ''
+    const before = first()
+    const observer = new MutationObserver(() => {
+      const now = first()
+      if (!now || now === before) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0))
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  }, { selector: rowSelector })
+  await trigger()
+  await page.waitForFunction(() => (globalThis as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, undefined, { timeout: 30_000 })
+  return page.evaluate((part) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[]
+    const arrived = entries.at(-1)?.responseEnd ?? Number.NaN
+    return (globalThis as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt - arrived
+  }, urlPart)
+}
+
+const backEnd = await startBackEnd()
+const browser = await launchBrowser()
+try {
+  const context = await phoneContext(browser)
+  await routeToBackEnd(context, backEnd)
+  let captured = ''
+  await context.route((url) => url.pathname.includes(LIST_PATH), async (route) => {
+    const response = await route.fetch({ url: backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
+    const body = await response.text()
+    if (!captured) captured = body
+    await route.fulfill({ response, body })
+  })
+  await context.route(`${BUILD_ORIGIN}/__bench/**`, (route) => {
+    if (new URL(route.request().url()).pathname.endsWith('data.json')) return route.fulfill({ contentType: 'application/json', body: captured })
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="list"></div>' })
+  })
+  // tsx keeps function names with a helper that page-side code does not have.
+  await context.addInitScript('globalThis.__name = (fn) => fn')
+  await context.addInitScript(instrument)
+
+  const page = await context.newPage()
+  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
+  await page.fill('input[name=username]', 'demo')
+  await page.fill('input[name=password]', 'demo123')
+  await page.click('button[type=submit]')
+  await page.waitForSelector('[data-screen="pages/index/index"]')
+  const top = page.locator('section.screen-host:not(.is-covered)')
+  await top.locator('.layout-footer__item').nth(1).click()
+  await page.waitForSelector('[data-screen="pages/diamond/search"] .diamond-search')
+  await top.locator('.diamond-search__submit').click()
+  await page.waitForSelector('[data-screen="pages/diamond/result"] .diamond-row')
+  const cdp = await throttle(page)
+
+  const appTimes: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    appTimes.push(await answerToPaint(page, () => top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH))
+    await page.waitForTimeout(300)
+  }
+
+  const baseline = await context.newPage()
+  await baseline.goto(`${BUILD_ORIGIN}/__bench/baseline`)
+  await throttle(baseline)
+  const baseTimes: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    baseTimes.push(
+      await answerToPaint(
+        baseline,
+        () =>
+          baseline.evaluate(async (run) => {
+            const answer = await fetch(`/__bench/data.json?run=${run}`)
+            const body = (await answer.json()) as { list: Record<string, unknown>[] }
+            const list = document.getElementById('list')!
+            list.innerHTML = body.list
+              .slice(0, 50)
+              .map((stone, index) => `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`)
+              .join('')
+          }, run),
+        '#list .row',
+        '/__bench/data.json',
+      ),
+    )
+  }
+  await baseline.close()
+
+  // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
+  async function loadUntil(stones: number) {
+    for (let guard = 0; guard < 200; guard++) {
+      const rowHeight = await top.locator('.diamond-row').first().evaluate((row) => (row as HTMLElement).offsetHeight)
+      const listHeight = await top.locator('.diamond-window').evaluate((list) => (list as HTMLElement).offsetHeight)
+      if (listHeight >= stones * rowHeight) return
+      await top.evaluate((host) => host.scrollTo(0, host.scrollHeight))
+      await page.waitForTimeout(250)
+    }
+  }
+  await loadUntil(1000)
+  await top.evaluate((host) => host.scrollTo(0, 0))
+  await page.waitForTimeout(500)
+  await page.evaluate(() => ((globalThis as unknown as { __bench: { longest: number } }).__bench.longest = 0))
+  await top.evaluate(async (host) => {
+    const end = host.scrollHeight - host.clientHeight - 400
+    while (host.scrollTop < end) {
+      host.scrollBy(0, 120)
+      await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+    }
+  })
+  await page.waitForTimeout(300)
+  const longest = await page.evaluate(() => (globalThis as unknown as { __bench: { longest: number } }).__bench.longest)
+
+  await loadUntil(2000)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+
+  const app = median(appTimes)
+  const base = median(baseTimes)
+  console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`)
+  console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 2×)`)
+  console.log(`longest task scrolling 1,000 stones: ${longest.toFixed(1)} ms (target ≤ 50 ms)`)
+  console.log(`JS heap after 2,000 stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
+} finally {
+  await browser.close()
+  await backEnd.close()
+}
