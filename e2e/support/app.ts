@@ -18,7 +18,7 @@ export async function startBackEnd(): Promise<RunningBackEnd> {
 /**
  * The back end's answer to a routed request, with the origin it was reached on (named in the settings'
  * `host` and in picture links) put back to the build's origin, as a real deployment answers, so the
- * content security policy of the build holds. Non-POST answers (files) are passed on unchanged.
+ * content security policy of the build holds. Files are passed on unchanged.
  */
 export async function answerFromBackEnd(route: Route, backEnd: RunningBackEnd): Promise<void> {
   const actual = backEnd.url.replace(/\/$/, '')
@@ -35,11 +35,10 @@ export async function answerFromBackEnd(route: Route, backEnd: RunningBackEnd): 
 
 /**
  * Sends everything the page asks of the build's origin to this test's own back end, so test files
- * run side by side, each with its own data, while the app believes it talks to one origin.
+ * run side by side, each with its own data, while the app believes it talks to one origin. Answers
+ * are fulfilled rather than redirected: a redirected answer counts as coming from the back end's own
+ * address, which neither the content security policy's 'self' nor the service worker accepts.
  */
 export async function routeToBackEnd(context: BrowserContext, backEnd: RunningBackEnd): Promise<void> {
-  await context.route(`${BUILD_ORIGIN}/**`, (route) => {
-    if (route.request().method() === 'POST') return answerFromBackEnd(route, backEnd)
-    return route.continue({ url: backEnd.url.replace(/\/$/, '') + route.request().url().slice(BUILD_ORIGIN.length) })
-  })
+  await context.route(`${BUILD_ORIGIN}/**`, (route) => answerFromBackEnd(route, backEnd))
 }
