@@ -67,7 +67,65 @@ describe('settlement', () => {
   })
 })
 
+describe('settlement costs', () => {
+  it('shows own exchange in dollars with 2 decimals and refuses an invoice', async () => {
+    const { memory } = scriptedServer({ 'cart.list': () => ({ list: [rawCartRow({ id: 11 })] }) })
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11' }, { deploy: pickUp })
+    expect(wrapper.get('[data-testid="cost-total"]').text()).toContain('¥7,700')
+    await wrapper.findAll('.settle__method')[2].trigger('click')
+    expect(wrapper.get('[data-testid="cost-total"]').text()).toContain('$1,100.00')
+    expect(wrapper.get('[data-testid="settle-pay"]').text()).toBe('共1件，应付$1,100.00')
+    expect(wrapper.text()).toContain('注：自主所交必须具备两个条件')
+    await wrapper.get('[data-testid="invoice-row"]').trigger('click')
+    expect(memory.record.toasts).toEqual(['自主所交无法开票'])
+  })
+
+  it('shows the member discount line and takes it off the amount to pay', async () => {
+    scriptedServer({ 'cart.list': () => ({ list: [rawCartRow({ id: 11 })] }) })
+    const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11' }, { deploy: pickUp, member: { order_discount: 95 } })
+    expect(wrapper.get('[data-testid="cost-discount"]').text()).toBe('优惠(95%)-¥350')
+    expect(wrapper.get('[data-testid="settle-pay"]').text()).toBe('共1件，应付¥7,350')
+  })
+})
+
 describe('cart', () => {
+  it('asks nothing when emptying off-sale rows of a cart where all are on sale', async () => {
+    const { memory, callsOf } = scriptedServer({ 'cart.list': () => ({ list: [rawCartRow(), rawCartRow()] }) })
+    const { wrapper } = await mountBuyingScreen(CartScreen, 'pages/cart/cart')
+    await wrapper.findAll('.cart-bar__action')[1].trigger('click')
+    expect(memory.record.toasts).toEqual(['暂无符合的数据'])
+    expect(memory.record.modals).toEqual([])
+    expect(callsOf('cart.remove')).toHaveLength(0)
+  })
+
+  it('removes the chosen rows after the question, then reloads with the choice emptied and the badge refreshed', async () => {
+    const { callsOf } = scriptedServer({ 'cart.list': () => ({ list: [rawCartRow({ id: 5 }), rawCartRow({ id: 6, status: 102 })] }) })
+    const { wrapper } = await mountBuyingScreen(CartScreen, 'pages/cart/cart')
+    await wrapper.findAll('.diamond-row__select')[1].trigger('click')
+    await wrapper.findAll('.cart-bar__action')[0].trigger('click')
+    await flushPromises()
+    expect(callsOf('cart.remove')[0].fields.ids).toBe('6')
+    expect(wrapper.find('[data-testid="cart-total"]').exists()).toBe(false)
+    expect(callsOf('cart.list').filter((call) => call.fields.removeLoading === 'true').length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('settles only after every chosen stone passes the check, and stops on one gone off sale', async () => {
+    let status = 103
+    const { callsOf, memory } = scriptedServer({ 'cart.list': () => ({ list: [rawCartRow({ id: 5 })] }), 'goods.check': () => ({ code: 0, status }) })
+    const { wrapper } = await mountBuyingScreen(CartScreen, 'pages/cart/cart', {}, { deploy: { route_path: { settlement: { url: '/pages/cart/settlement', query: {} } } } })
+    await wrapper.get('.diamond-row__select').trigger('click')
+    await wrapper.get('.cart-footer__settle').trigger('click')
+    await flushPromises()
+    expect(memory.record.modals.at(-1)?.content).toBe('选中货品中有不可售货品')
+    expect(callsOf('cart.list').length).toBeGreaterThanOrEqual(2)
+    status = 101
+    await wrapper.get('.diamond-row__select').trigger('click')
+    await wrapper.get('.cart-footer__settle').trigger('click')
+    await flushPromises()
+    const { navigator } = await import('@/navigation')
+    expect(navigator.stack.value.at(-1)).toMatchObject({ path: 'pages/cart/settlement', query: { ids: '5' } })
+  })
+
   it('renders bad rows safely and totals only the chosen rows', async () => {
     scriptedServer({
       'cart.list': () => ({ list: [rawCartRow({ id: 1, txt: '<img src=x onerror=alert(1)>' }), rawCartRow({ id: 2, txt: JSON.stringify(stone({ rate_rmb_temp: '1234.5', color: '<b>D</b>' })) }), 'junk', null] }),
