@@ -1,28 +1,23 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { AppEnv } from '@/core/app-env'
-import { serverRequest } from '@/core/server-request'
 import { parseInteger } from '@/domain/number'
-import { recordOf, textOf, type PlainRecord } from '@/domain/text'
+import { textOf, type PlainRecord } from '@/domain/text'
 import { useMemberRequests } from '@/components/register/member-requests'
 import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageFormat, usePageUpload, useRequest } from '@/page-base'
+import { usePageDialogs, usePageUpload, useRequest } from '@/page-base'
 import { normalisePower } from '@/settings'
 import { recordsOf } from '@/settings/read'
-import { useInitStore } from '@/store/init'
 import { accountFailure, accountSaveFields, emptyAccountForm, formFromRecord, readTemplate, UserTypes, type PowerMap, type TemplateExtras } from './account-form'
-import { chosenLabel, groupOptions, staffOptions, templateOptions, type PickerOption } from './account-options'
-import { canGrant, clampPower, grantableEntries, presetPower } from './account-power'
+import { chosenLabel, type PickerOption } from './account-options'
+import { canGrant, clampPower, presetPower } from './account-power'
+import { useAccountOptions } from './use-account-options'
 import { ACCOUNT_CHANGE_KEY } from './use-account-list'
-
-const QUIET_ALL = { currentPage: 1, pageSize: 999, removeLoading: true }
 
 /** The account editor: loads templates, team and the account, applies templates, edits permissions and saves. */
 export function useAccountEditor() {
   const { t } = useI18n()
-  const store = useInitStore()
   const { onTips, onToast } = usePageDialogs()
-  const { onItemFilter } = usePageFormat()
   const { onUploadImage } = usePageUpload()
   const { request } = useRequest()
   const { checkFree } = useMemberRequests()
@@ -30,13 +25,13 @@ export function useAccountEditor() {
 
   const saver = { type: parseInteger(AppEnv.getItem('user_type')), id: parseInteger(AppEnv.getItem('user_id')) }
   const saverPower = normalisePower(AppEnv.getItem('user_power'))
+  const options = useAccountOptions({ type: saver.type, power: saverPower })
+  const { salesmen, services } = options
   const kind = ref(1)
   const id = ref('')
   const form = reactive(emptyAccountForm())
   const formPower = reactive<PowerMap>({})
   let originalPower: PowerMap = {}
-  const templates = shallowRef<PlainRecord[]>([])
-  const team = shallowRef<PlainRecord[]>([])
   const item = shallowRef<PlainRecord>({})
   const storedMobile = ref('')
   const extras = shallowRef<TemplateExtras | null>(null)
@@ -48,28 +43,9 @@ export function useAccountEditor() {
     if (kind.value === 2) return t(isEditing.value ? 'message.common.edit_team' : 'message.person.add_team')
     return t(isEditing.value ? 'message.common.edit_member' : 'message.person.add_user')
   })
-  const pleaseSelect = computed(() => t('message.common.please_select'))
-  const templateList = computed(() => templateOptions(templates.value, pleaseSelect.value))
-  const salesmen = computed(() => staffOptions(team.value, UserTypes.salesman, pleaseSelect.value))
-  const services = computed(() => staffOptions(team.value, UserTypes.service, pleaseSelect.value))
-  const buyers = computed(() => staffOptions(team.value, UserTypes.buyer, pleaseSelect.value))
-  const groups = computed(() => groupOptions(store.optionList('team_type').filter((entry) => onItemFilter(entry) !== false), saver.type, store.lang))
-  const powerEntries = computed(() =>
-    grantableEntries(store.optionList('user_power').filter((entry) => onItemFilter(entry) !== false), saver.type, saverPower).map((entry) => ({
-      key: entry.key,
-      label: textOf(entry[store.lang]) || entry.label,
-    })),
-  )
-
   function setPower(power: PowerMap): void {
     for (const key of Object.keys(formPower)) delete formPower[key]
     Object.assign(formPower, power)
-  }
-
-  async function listOf(fields: Record<string, unknown>): Promise<PlainRecord[]> {
-    // These lists only fill pickers: a failure leaves the picker with its empty first entry.
-    const answer = await serverRequest('account.list', fields)
-    return recordsOf(recordOf(answer.data).list)
   }
 
   function presetNew(): void {
@@ -105,8 +81,7 @@ export function useAccountEditor() {
   async function onLoad(query: Record<string, string>): Promise<void> {
     kind.value = parseInteger(query.user_type_big) || 1
     id.value = textOf(query.id)
-    void listOf({ ...QUIET_ALL, user_type_big: 12 }).then((list) => (templates.value = list))
-    team.value = await listOf({ ...QUIET_ALL, user_type_big: 2, status: 2 })
+    await options.onLoadOptions()
     if (isEditing.value) await onGetDetail()
     else presetNew()
   }
@@ -159,7 +134,7 @@ export function useAccountEditor() {
 
   return {
     kind, id, form, formPower, item, isMember, isEditing, title,
-    templateList, salesmen, services, buyers, groups, powerEntries,
+    ...options,
     isBusy: saving.isBusy, onLoad, onPicker, onPower, onChooseImage, onSave,
   }
 }
