@@ -9,7 +9,7 @@ import { useSiteRates } from '@/components/person/use-site-rates'
 import { navigator } from '@/navigation'
 import { normaliseSubscriber, normalisePullDown } from '@/settings'
 import { answer, transportError } from './core-fixtures'
-import { byRoute, calledRoutes, memberHarness, sentTo } from './members-fixtures'
+import { byRoute, calledRoutes, memberHarness, routeOf, sentTo } from './members-fixtures'
 import { openPaths, settle } from './page-base-harness'
 
 const member = (overrides: Record<string, unknown> = {}) =>
@@ -205,6 +205,7 @@ describe('global settings', () => {
     result.form.dollar_rate = ' 7.3 '
     await result.onSave()
     expect(sentTo(harness.memory.record.requests, 'website.save')).toEqual([expect.objectContaining({ id: '3', dollar_rate: '7.3', customs_tax_rate: '13' })])
+    expect(harness.memory.record.requests.find((request) => routeOf(request) === 'website.save')?.timeout).toBe(600_000)
   })
 
   it('opens the sign-in prompt when the save needs a sign-in', async () => {
