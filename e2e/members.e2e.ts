@@ -2,7 +2,7 @@
 // and change, sub-accounts with restricted permissions, and the site's global rates.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, type RunningBackEnd } from './support/app'
+import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
 
 interface MembersBackEnd extends RunningBackEnd {
@@ -12,12 +12,8 @@ interface MembersBackEnd extends RunningBackEnd {
 
 /** The test back end of e2e/support/app.ts, with the text messages caught instead of logged. */
 async function startMembersBackEnd(): Promise<MembersBackEnd> {
-  const { startServer } = await import('../server/src/start')
   const codes = new Map<string, string>()
-  const server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    logger: false,
+  const server = await startBackEnd({
     staticDir: process.env.E2E_DIST || undefined,
     sendTextMessage: (mobile, code, purpose) => void codes.set(`${purpose}:${mobile}`, code),
   })

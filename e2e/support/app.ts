@@ -1,4 +1,5 @@
 import type { BrowserContext, Route } from 'playwright-core'
+import type { StartOptions } from '../../server/src/start'
 
 /** The origin the production build was made for (see .env); every test server answers in its place. */
 export const BUILD_ORIGIN = 'http://127.0.0.1:8787'
@@ -9,10 +10,10 @@ export interface RunningBackEnd {
   close(): Promise<void>
 }
 
-/** Boots a back end with a fresh in-memory database on a free port, serving dist/. */
-export async function startBackEnd(): Promise<RunningBackEnd> {
+/** Boots a back end with a fresh in-memory database on a free port, serving dist/; options pass through (e.g. `sendTextMessage`). */
+export async function startBackEnd(options: Omit<StartOptions, 'port' | 'dbPath'> = {}): Promise<RunningBackEnd> {
   const { startServer } = await import('../../server/src/start')
-  return startServer({ port: 0, dbPath: ':memory:', logger: false })
+  return startServer({ port: 0, dbPath: ':memory:', logger: false, ...options })
 }
 
 /**

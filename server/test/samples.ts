@@ -147,7 +147,7 @@ export function accountFields(overrides: {
     username: overrides.username,
     ...(overrides.password ? { password: overrides.password } : {}),
     status: 2,
-    rate_discount: 5,
+    rate_discount: 0.05,
     order_discount: 0,
     rate_double_lz: 1,
     rate_double_lz_color: 1,

@@ -16,7 +16,7 @@ const accountSpec = {
   username: text({ max: 40, trim: true }),
   password: text({ max: 200 }),
   status: oneOf(['2', '3'] as const, { required: true }),
-  rate_discount: decimal({ min: 0, max: 100 }),
+  rate_discount: decimal({ min: 0, max: 1 }),
   order_discount: decimal({ min: 0, max: 100 }),
   rate_double_lz: decimal({ min: 0, max: 100, fallback: 1 }),
   rate_double_lz_color: decimal({ min: 0, max: 100, fallback: 1 }),
@@ -167,7 +167,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       mobile,
       is_export: idOf(profile.is_export, 'is_export') ? 1 : 0,
       diamond_show_power: JSON.stringify(grantablePowers(parseJson(textOf(profile.diamond_show_power, 'diamond_show_power', 2000) || '{}'), manager)),
-      rate_discount: fields.rate_discount / 100,
+      // The editor shows the mark-up in per cent and sends the fraction (0.05 for 5 %).
+      rate_discount: fields.rate_discount,
       rate_double_lz: fields.rate_double_lz,
       rate_double_lz_color: fields.rate_double_lz_color,
       groupby_double_add: fields.groupby_double_add,
