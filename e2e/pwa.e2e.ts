@@ -1,6 +1,10 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
-import { BUILD_ORIGIN, startBackEnd, type RunningBackEnd } from './support/app'
+import { startServer } from '../server/src/start'
+import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
 
 /** How long every back-end answer is held back on the slow launch. */
@@ -33,7 +37,12 @@ async function installablePhone() {
     const { pathname, search } = new URL(request.url())
     await route.fulfill({ response: await route.fetch({ url: backEnd.url.replace(/\/$/, '') + pathname + search }) })
   })
-  return { context, wire }
+  const close = async () => {
+    // Requests still in flight (image loads, the worker's update check) are dropped with the phone.
+    await context.unrouteAll({ behavior: 'ignoreErrors' })
+    await context.close()
+  }
+  return { context, wire, close }
 }
 
 /** Opens the app in a new tab, as a launch from the home screen does; answers what the page received. */
@@ -46,6 +55,9 @@ async function launch(context: BrowserContext) {
   return { page, errors, responses, loaded }
 }
 
+const whenControlled = (page: Page) => page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null)
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys())
+
 const cachedUrls = (page: Page) =>
   page.evaluate(async () => {
     const urls: string[] = []
@@ -55,12 +67,12 @@ const cachedUrls = (page: Page) =>
 
 describe('installable web build', () => {
   it('installs on the first launch, paints the next launch from the cache and still fetches the settings afresh', async () => {
-    const { context, wire } = await installablePhone()
+    const { context, wire, close } = await installablePhone()
 
     const first = await launch(context)
     await first.loaded
     await first.page.waitForURL(/#\/pages\/index\/index/)
-    await first.page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated')
+    await whenControlled(first.page)
     const cached = await cachedUrls(first.page)
     expect(cached).toContain('/index.html')
     expect(cached.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true)
@@ -86,6 +98,42 @@ describe('installable web build', () => {
     const cachedAfter = await cachedUrls(second.page)
     expect(cachedAfter.filter((path) => wire.posts.includes(path))).toEqual([])
     expect([...first.errors, ...second.errors]).toEqual([])
-    await context.close()
+    await close()
+  })
+
+  it('offers a newer build on the next launch, reloads into it once accepted and drops the old cache', async () => {
+    // The browser checks for a newer worker past every route, so this phone loads the app straight from
+    // a back end serving its own copy of the build, which is then redeployed on disk.
+    const buildCopy = await mkdtemp(path.join(tmpdir(), 'brillora-build-'))
+    await cp(path.resolve('dist'), buildCopy, { recursive: true })
+    const site = await startServer({ port: 0, dbPath: ':memory:', logger: false, staticDir: buildCopy })
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' })
+    await routeToBackEnd(context, site)
+    try {
+      const first = await context.newPage()
+      await first.goto(site.url)
+      await whenControlled(first)
+      const [oldCache] = await cacheNames(first)
+      await first.close()
+
+      const worker = path.join(buildCopy, 'sw.js')
+      await writeFile(worker, (await readFile(worker, 'utf8')).replace('"version":"', '"version":"next-'))
+      const second = await context.newPage()
+      const errors = collectPageErrors(second)
+      await second.goto(site.url)
+      const prompt = second.locator('.van-dialog')
+      await prompt.getByText('新版本已就绪，是否立即刷新？').waitFor()
+      const reloaded = second.waitForEvent('load')
+      await prompt.getByRole('button', { name: '刷新' }).click()
+      await reloaded
+      await expect.poll(() => cacheNames(second)).toEqual([expect.stringMatching(/^brillora-shell-next-/)])
+      expect(oldCache).toMatch(/^brillora-shell-(?!next-)/)
+      expect(errors).toEqual([])
+    } finally {
+      await context.unrouteAll({ behavior: 'ignoreErrors' })
+      await context.close()
+      await site.close()
+      await rm(buildCopy, { recursive: true, force: true })
+    }
   })
 })

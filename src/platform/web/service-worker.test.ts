@@ -15,6 +15,7 @@ class FakeWorker extends EventTarget {
 class FakeRegistration extends EventTarget {
   installing: FakeWorker | null = null
   waiting: FakeWorker | null = null
+  update = vi.fn(async () => undefined)
   /** The browser found a newer sw.js and starts installing it. */
   findUpdate(): FakeWorker {
     this.installing = new FakeWorker()
@@ -23,14 +24,16 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setUp(options: { isControlled?: boolean; confirm?: boolean; waiting?: boolean; isEnabled?: boolean; registerFails?: boolean } = {}) {
+function setUp(options: { isControlled?: boolean; confirm?: boolean; waiting?: boolean; installing?: boolean; isEnabled?: boolean; registerFails?: boolean; isBlocked?: boolean } = {}) {
   const memory = createMemoryPlatform({ confirm: () => options.confirm ?? true })
   installPlatform(memory)
   const registration = new FakeRegistration()
-  if (options.waiting) registration.waiting = new FakeWorker()
+  if (options.waiting) registration.waiting = Object.assign(new FakeWorker(), { state: 'installed' as const })
+  if (options.installing) registration.installing = new FakeWorker()
+  let resume: () => void = () => undefined
   const container = Object.assign(new EventTarget(), {
     controller: options.isControlled === false ? null : {},
-    register: vi.fn(async () => (options.registerFails ? Promise.reject(new Error('insecure')) : registration)),
+    register: vi.fn(async () => (options.registerFails ? Promise.reject(new Error('insecure')) : options.isBlocked ? undefined : registration)),
   })
   const host: WorkerHost = {
     container: container as unknown as ServiceWorkerContainer,
@@ -38,9 +41,12 @@ function setUp(options: { isControlled?: boolean; confirm?: boolean; waiting?: b
     ui: memory.ui,
     reload: vi.fn(),
     whenLoaded: async () => undefined,
+    onResume: (listener) => {
+      resume = listener
+    },
   }
   const start = () => startServiceWorker((key) => key, host)
-  return { memory, registration, container, host, start }
+  return { memory, registration, container, host, start, resume: () => resume() }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -62,6 +68,12 @@ describe('service worker registration', () => {
     const { memory, start } = setUp({ registerFails: true })
     await expect(start()).resolves.toBeUndefined()
     expect(memory.record.logs).toEqual([['service worker not installed', 'insecure']])
+  })
+
+  it('survives a browser that blocks workers and answers no registration', async () => {
+    const { memory, start } = setUp({ isBlocked: true })
+    await expect(start()).resolves.toBeUndefined()
+    expect(memory.record.modals).toEqual([])
   })
 
   it('asks nothing on the first install, even when that worker takes control', async () => {
@@ -98,6 +110,22 @@ describe('service worker registration', () => {
     container.dispatchEvent(new Event('controllerchange'))
     expect(incoming.postMessage).not.toHaveBeenCalled()
     expect(host.reload).not.toHaveBeenCalled()
+  })
+
+  it('offers a worker that was already installing when the page registered', async () => {
+    const { memory, registration, start } = setUp({ installing: true })
+    await start()
+    registration.installing?.install()
+    await flush()
+    expect(memory.record.modals).toHaveLength(1)
+  })
+
+  it('looks for a newer build at launch and whenever the app returns to the foreground', async () => {
+    const { registration, start, resume } = setUp()
+    await start()
+    expect(registration.update).toHaveBeenCalledTimes(1)
+    resume()
+    expect(registration.update).toHaveBeenCalledTimes(2)
   })
 
   it('offers a worker left waiting by an earlier visit', async () => {

@@ -10,6 +10,8 @@ export interface WorkerHost {
   reload(): void
   /** Resolves once the page has finished loading, so the precache does not compete with start-up. */
   whenLoaded(): Promise<void>
+  /** Calls back whenever the app comes back to the foreground. */
+  onResume(listener: () => void): void
 }
 
 const SKIP_WAITING = { type: 'SKIP_WAITING' }
@@ -23,6 +25,11 @@ function browserHost(): WorkerHost {
     reload: () => window.location.reload(),
     whenLoaded: () =>
       document.readyState === 'complete' ? Promise.resolve() : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true })),
+    onResume(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener()
+      })
+    },
   }
 }
 
@@ -34,14 +41,21 @@ export async function startServiceWorker(translate: (key: string) => string, hos
   const { container } = host
   if (!host.isEnabled || !container) return
   await host.whenLoaded()
-  let registration: ServiceWorkerRegistration
+  const registration = await register(container)
+  if (registration) offerUpdates(registration, container, host, translate)
+}
+
+async function register(container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration | undefined> {
   try {
-    registration = await container.register('./sw.js', { updateViaCache: 'none' })
+    // Browsers that block workers (policy, automation) may answer without a registration.
+    return (await container.register('./sw.js', { updateViaCache: 'none' })) ?? undefined
   } catch (error) {
     platform.log('service worker not installed', error instanceof Error ? error.message : String(error))
-    return
+    return undefined
   }
+}
 
+function offerUpdates(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, host: WorkerHost, translate: (key: string) => string): void {
   let hasAccepted = false
   const offered = new WeakSet<ServiceWorker>()
   const offer = async (worker: ServiceWorker) => {
@@ -65,12 +79,22 @@ export async function startServiceWorker(translate: (key: string) => string, hos
     hasAccepted = false
     host.reload()
   })
-  // Without a controlling worker this is the first install, not an update.
-  if (registration.waiting && container.controller) void offer(registration.waiting)
-  registration.addEventListener('updatefound', () => {
-    const incoming = registration.installing
-    incoming?.addEventListener('statechange', () => {
-      if (incoming.state === 'installed' && container.controller) void offer(incoming)
-    })
-  })
+  // Without a controlling worker an installed worker is the first install, not an update.
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return
+    const offerOnceInstalled = () => {
+      if (worker.state === 'installed' && container.controller) void offer(worker)
+    }
+    offerOnceInstalled()
+    worker.addEventListener('statechange', offerOnceInstalled)
+  }
+  // A worker may already be waiting from an earlier visit, or be installing since this page loaded.
+  watch(registration.waiting)
+  watch(registration.installing)
+  registration.addEventListener('updatefound', () => watch(registration.installing))
+
+  // Look for a newer build at every launch and whenever the app returns to the foreground.
+  const lookForUpdate = () => void registration.update().catch(() => undefined)
+  lookForUpdate()
+  host.onResume(lookForUpdate)
 }
