@@ -55,7 +55,8 @@ async function launch(context: BrowserContext) {
   return { page, errors, responses, loaded }
 }
 
-const whenControlled = (page: Page) => page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null)
+const whenControlled = (page: Page) =>
+  page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null)
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys())
 
 const cachedUrls = (page: Page) =>

@@ -32,7 +32,12 @@ export function listBuildFiles(outDir: string): string[] {
 export function describeBuild(outDir: string): WorkerBuild {
   const files = listBuildFiles(outDir)
   const hash = createHash('sha256')
-  for (const file of files) hash.update(file).update('\0').update(readFileSync(path.join(outDir, file))).update('\0')
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(outDir, file)))
+      .update('\0')
   return { version: hash.digest('hex').slice(0, 16), files }
 }
 

@@ -5,7 +5,15 @@ import { createNativeHttp, type NativeHttpPlugin } from './http'
 import { createKeychainStore, type KeychainPlugin } from './secure-storage'
 
 const request = { url: 'https://api.test/x', body: 'a=1', header: {}, timeout: 1000 }
-const upload = { url: 'https://api.test/upload', file: new Blob(['png'], { type: 'image/png' }), fileName: 'stone.png', fieldName: 'file', fields: { uid: '7' }, header: { 'Content-Type': 'application/x-www-form-urlencoded', token: 't' }, timeout: 1000 }
+const upload = {
+  url: 'https://api.test/upload',
+  file: new Blob(['png'], { type: 'image/png' }),
+  fileName: 'stone.png',
+  fieldName: 'file',
+  fields: { uid: '7' },
+  header: { 'Content-Type': 'application/x-www-form-urlencoded', token: 't' },
+  timeout: 1000,
+}
 
 // The same server behaviour, as each stack reports it.
 type Scenario = { status: number; body: string } | { error: string }
@@ -109,7 +117,11 @@ describe('keychain store', () => {
   })
 
   it('keeps working in memory when the keychain refuses', async () => {
-    const store = createKeychainStore({ ...fakeKeychain(), keys: async () => Promise.reject(new Error('locked')), set: async () => Promise.reject(new Error('locked')) })
+    const store = createKeychainStore({
+      ...fakeKeychain(),
+      keys: async () => Promise.reject(new Error('locked')),
+      set: async () => Promise.reject(new Error('locked')),
+    })
     await store.load()
     await store.set('mina_password', 'x')
     expect(store.get('mina_password')).toBe('x')

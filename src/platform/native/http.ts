@@ -2,7 +2,8 @@ import { parseBody } from '../web/http'
 import type { HttpClient, HttpOutcome, TransportError } from '../types'
 
 /** One part of a multipart body as the native HTTP plugin builds it (files travel as base64). */
-export type NativeFormPart = { key: string; value: string; type: 'string' } | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string }
+export type NativeFormPart =
+  { key: string; value: string; type: 'string' } | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string }
 
 /** The native HTTP plugin's published request interface, as far as we use it. */
 export interface NativeHttpPlugin {
@@ -56,9 +57,18 @@ export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
     postForm: (request) => send({ url: request.url, method: 'POST', headers: request.header, data: request.body }, request.timeout),
     async upload(request) {
       const parts: NativeFormPart[] = Object.entries(request.fields).map(([key, value]) => ({ key, value, type: 'string' }))
-      parts.push({ key: request.fieldName, value: await toBase64(request.file), type: 'base64File', fileName: request.fileName, contentType: request.file.type || 'application/octet-stream' })
+      parts.push({
+        key: request.fieldName,
+        value: await toBase64(request.file),
+        type: 'base64File',
+        fileName: request.fileName,
+        contentType: request.file.type || 'application/octet-stream',
+      })
       // The native side adds the boundary to this content type.
-      const headers = { ...Object.fromEntries(Object.entries(request.header).filter(([name]) => name.toLowerCase() !== 'content-type')), 'Content-Type': 'multipart/form-data' }
+      const headers = {
+        ...Object.fromEntries(Object.entries(request.header).filter(([name]) => name.toLowerCase() !== 'content-type')),
+        'Content-Type': 'multipart/form-data',
+      }
       return send({ url: request.url, method: 'POST', headers, data: parts, dataType: 'formData' }, request.timeout)
     },
   }

@@ -4,16 +4,17 @@ import { createNativeHttp } from './http'
 
 /** Loads the Capacitor plugins and answers the services that replace their web twins. */
 export async function createNativeServices(web: Platform): Promise<Partial<Platform>> {
-  const [{ CapacitorHttp }, { SecureStoragePlugin }, { Network }, { Device }, { Clipboard }, { Camera, CameraResultType }, { Browser }, { App }] = await Promise.all([
-    import('@capacitor/core'),
-    import('capacitor-secure-storage-plugin'),
-    import('@capacitor/network'),
-    import('@capacitor/device'),
-    import('@capacitor/clipboard'),
-    import('@capacitor/camera'),
-    import('@capacitor/browser'),
-    import('@capacitor/app'),
-  ])
+  const [{ CapacitorHttp }, { SecureStoragePlugin }, { Network }, { Device }, { Clipboard }, { Camera, CameraResultType }, { Browser }, { App }] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('capacitor-secure-storage-plugin'),
+      import('@capacitor/network'),
+      import('@capacitor/device'),
+      import('@capacitor/clipboard'),
+      import('@capacitor/camera'),
+      import('@capacitor/browser'),
+      import('@capacitor/app'),
+    ])
   let isOnline = (await Network.getStatus().catch(() => ({ connected: true }))).connected
   void Network.addListener('networkStatusChange', (status) => {
     isOnline = status.connected

@@ -24,7 +24,17 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setUp(options: { isControlled?: boolean; confirm?: boolean; waiting?: boolean; installing?: boolean; isEnabled?: boolean; registerFails?: boolean; isBlocked?: boolean } = {}) {
+function setUp(
+  options: {
+    isControlled?: boolean
+    confirm?: boolean
+    waiting?: boolean
+    installing?: boolean
+    isEnabled?: boolean
+    registerFails?: boolean
+    isBlocked?: boolean
+  } = {},
+) {
   const memory = createMemoryPlatform({ confirm: () => options.confirm ?? true })
   installPlatform(memory)
   const registration = new FakeRegistration()

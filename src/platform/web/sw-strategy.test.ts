@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest'
 
 // The worker's decision module, loaded as the worker loads it: a classic script run against `self`.
 interface Strategy {
-  decideRequest(request: { method: string; url: string; mode?: string; isRange?: boolean }, build: { scopeUrl: string; precached: ReadonlySet<string> }): 'shell' | 'cache' | 'network'
+  decideRequest(
+    request: { method: string; url: string; mode?: string; isRange?: boolean },
+    build: { scopeUrl: string; precached: ReadonlySet<string> },
+  ): 'shell' | 'cache' | 'network'
   staleCaches(names: readonly string[], prefix: string, version: string): string[]
 }
 const self: { brilloraSwStrategy?: Strategy } = {}
