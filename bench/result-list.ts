@@ -31,20 +31,23 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 /** From the last list answer's last byte to the frame after the rows changed, in ms. */
 async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelector: string, urlPart: string): Promise<number> {
-  await page.evaluate(({ selector }) => {
-    const bench = (globalThis as unknown as { __bench: { paintedAt: number } }).__bench
-    bench.paintedAt = 0
-    performance.clearResourceTimings()
-    const first = () => document.querySelector(`${selector}`)?.getAttribute('data-id') ?? ''
-    const before = first()
-    const observer = new MutationObserver(() => {
-      const now = first()
-      if (!now || now === before) return
-      observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0))
-    })
-    observer.observe(document.body, { childList: true, subtree: true })
-  }, { selector: rowSelector })
+  await page.evaluate(
+    ({ selector }) => {
+      const bench = (globalThis as unknown as { __bench: { paintedAt: number } }).__bench
+      bench.paintedAt = 0
+      performance.clearResourceTimings()
+      const first = () => document.querySelector(`${selector}`)?.getAttribute('data-id') ?? ''
+      const before = first()
+      const observer = new MutationObserver(() => {
+        const now = first()
+        if (!now || now === before) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0))
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    },
+    { selector: rowSelector },
+  )
   await trigger()
   await page.waitForFunction(() => (globalThis as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, undefined, { timeout: 30_000 })
   return page.evaluate((part) => {
@@ -60,12 +63,15 @@ try {
   const context = await phoneContext(browser)
   await routeToBackEnd(context, backEnd)
   let captured = ''
-  await context.route((url) => url.pathname.includes(LIST_PATH), async (route) => {
-    const response = await route.fetch({ url: backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
-    const body = await response.text()
-    if (!captured) captured = body
-    await route.fulfill({ response, body })
-  })
+  await context.route(
+    (url) => url.pathname.includes(LIST_PATH),
+    async (route) => {
+      const response = await route.fetch({ url: backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
+      const body = await response.text()
+      if (!captured) captured = body
+      await route.fulfill({ response, body })
+    },
+  )
   await context.route(`${BUILD_ORIGIN}/__bench/**`, (route) => {
     if (new URL(route.request().url()).pathname.endsWith('data.json')) return route.fulfill({ contentType: 'application/json', body: captured })
     return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="list"></div>' })
@@ -108,7 +114,10 @@ try {
             const list = document.getElementById('list')!
             list.innerHTML = body.list
               .slice(0, 50)
-              .map((stone, index) => `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`)
+              .map(
+                (stone, index) =>
+                  `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`,
+              )
               .join('')
           }, run),
         '#list .row',
@@ -118,40 +127,45 @@ try {
   }
   await baseline.close()
 
-  // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
-  async function loadUntil(stones: number) {
-    for (let guard = 0; guard < 200; guard++) {
-      const rowHeight = await top.locator('.diamond-row').first().evaluate((row) => (row as HTMLElement).offsetHeight)
-      const listHeight = await top.locator('.diamond-window').evaluate((list) => (list as HTMLElement).offsetHeight)
-      if (listHeight >= stones * rowHeight) return
-      await top.evaluate((host) => host.scrollTo(0, host.scrollHeight))
-      await page.waitForTimeout(250)
-    }
-  }
-  await loadUntil(1000)
-  await top.evaluate((host) => host.scrollTo(0, 0))
-  await page.waitForTimeout(500)
-  await page.evaluate(() => ((globalThis as unknown as { __bench: { longest: number } }).__bench.longest = 0))
-  await top.evaluate(async (host) => {
-    const end = host.scrollHeight - host.clientHeight - 400
-    while (host.scrollTop < end) {
-      host.scrollBy(0, 120)
-      await new Promise((done) => requestAnimationFrame(() => done(undefined)))
-    }
-  })
-  await page.waitForTimeout(300)
-  const longest = await page.evaluate(() => (globalThis as unknown as { __bench: { longest: number } }).__bench.longest)
-
-  await loadUntil(2000)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-
   const app = median(appTimes)
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 2×)`)
-  console.log(`longest task scrolling 1,000 stones: ${longest.toFixed(1)} ms (target ≤ 50 ms)`)
-  console.log(`JS heap after 2,000 stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
+  if (process.env.BENCH_PAINT_ONLY !== '1') {
+    // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
+    async function loadUntil(stones: number) {
+      for (let guard = 0; guard < 200; guard++) {
+        const rowHeight = await top
+          .locator('.diamond-row')
+          .first()
+          .evaluate((row) => (row as HTMLElement).offsetHeight)
+        const listHeight = await top.locator('.diamond-window').evaluate((list) => (list as HTMLElement).offsetHeight)
+        if (listHeight >= stones * rowHeight) return
+        await top.evaluate((host) => host.scrollTo(0, host.scrollHeight))
+        await page.waitForTimeout(250)
+      }
+    }
+    await loadUntil(1000)
+    await top.evaluate((host) => host.scrollTo(0, 0))
+    await page.waitForTimeout(500)
+    await page.evaluate(() => ((globalThis as unknown as { __bench: { longest: number } }).__bench.longest = 0))
+    await top.evaluate(async (host) => {
+      const end = host.scrollHeight - host.clientHeight - 400
+      while (host.scrollTop < end) {
+        host.scrollBy(0, 120)
+        await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+      }
+    })
+    await page.waitForTimeout(300)
+    const longest = await page.evaluate(() => (globalThis as unknown as { __bench: { longest: number } }).__bench.longest)
+
+    await loadUntil(2000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+
+    console.log(`longest task scrolling 1,000 stones: ${longest.toFixed(1)} ms (target ≤ 50 ms)`)
+    console.log(`JS heap after 2,000 stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
+  }
 } finally {
   await browser.close()
   await backEnd.close()

@@ -239,3 +239,6 @@ export function useDiamondResult() {
     onPushCart,
   }
 }
+
+/** What the result screen hands to its list. */
+export type DiamondResult = ReturnType<typeof useDiamondResult>

@@ -31,6 +31,8 @@ function mapOf(value: unknown): Record<string, unknown> | undefined {
   }
 }
 
+const LISTS = ['app_shape', 'varo_carat', 'varo_color', 'clarity', 'varo_fast', 'varo_cut', 'varo_flour', 'cert', 'diamond_checkbox'] as const
+
 /** The value a check-box item sets; "1" when the settings did not carry it. */
 export function trueLabel(item: Record<string, unknown>): string {
   return textOf(item.true_label) || '1'
@@ -43,14 +45,16 @@ export function useDiamondSearch() {
   const to = ref('')
   const isSupplierOpen = ref(false)
 
-  const optionList = (name: string): OptionList => {
-    const list = base.pullDown.value[name]
-    return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : []
-  }
-  const checkboxes = computed(() => optionList('diamond_checkbox').filter((item) => base.onItemFilter(item) !== false))
-  const showLocation = computed(
-    () => base.checkUserPower('is_region') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1',
-  )
+  // One array per list, kept while the settings stay, so the option buttons do not re-render for nothing.
+  const lists = computed(() => {
+    const read = (name: string): OptionList => {
+      const list = base.pullDown.value[name]
+      return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : []
+    }
+    return Object.fromEntries(LISTS.map((name) => [name, read(name)])) as Record<(typeof LISTS)[number], OptionList>
+  })
+  const checkboxes = computed(() => lists.value.diamond_checkbox.filter((item) => base.onItemFilter(item) !== false))
+  const showLocation = computed(() => base.checkUserPower('is_region') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1')
 
   function onLoad(query: Record<string, string>): void {
     to.value = query.to ?? ''
@@ -58,6 +62,7 @@ export function useDiamondSearch() {
     Object.assign(form, fromStoredSearch(AppEnv.getItem('diamond_search')))
   }
 
+  /** A tap on an option of a criterion; a shortcut's item brings the maps it applies. */
   function onSelect(value: unknown, field: string, item?: Record<string, unknown>): void {
     const maps: SelectItem | undefined = item ? { active: mapOf(item.active), inactive: mapOf(item.inactive) } : undefined
     onSelectItem(form, value, field, maps)
@@ -80,7 +85,7 @@ export function useDiamondSearch() {
     isSupplierOpen,
     checkboxes,
     showLocation,
-    optionList,
+    lists,
     isChosen: (field: string, value: unknown) => isChosen(form, field, value),
     isLocationTicked: (choice: LocationChoice) => isLocationTicked(form, choice),
     onLoad,
