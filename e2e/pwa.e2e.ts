@@ -8,7 +8,7 @@ import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from 
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
 
 /** How long every back-end answer is held back on the slow launch. */
-const SLOW_NETWORK_MS = 3000
+const SLOW_NETWORK_MS = 4000
 
 let browser: Browser
 let backEnd: RunningBackEnd
@@ -52,6 +52,8 @@ async function launch(context: BrowserContext) {
   const responses: Response[] = []
   page.on('response', (response) => void responses.push(response))
   const loaded = page.goto(`${BUILD_ORIGIN}/`)
+  // Awaited by the test when it matters; a test that fails earlier must not leave it unhandled.
+  loaded.catch(() => undefined)
   return { page, errors, responses, loaded }
 }
 
