@@ -1,36 +1,26 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { AppEnv } from '@/core/app-env'
 import { safeHttpUrl } from '@/domain/link'
-import { isRecord, textOf } from '@/domain/text'
-import { usePageBase, useRequest } from '@/page-base'
+import { textOf } from '@/domain/text'
+import { usePageBase } from '@/page-base'
+import { useCertLookup } from '@/components/cert/use-cert-lookup'
 import { reportRecord } from '@/components/diamond/report-record'
 
 /** The report: the stored stone, looked up by its certificate when it has a number. */
 export function useDiamondReport() {
   const base = usePageBase()
-  const { t } = useI18n()
-  const { request } = useRequest()
+  const { state, lookup } = useCertLookup()
   const label = ref('')
   const certNo = ref('')
   const stored = shallowRef<unknown>({})
   const cert = shallowRef<Record<string, unknown>>({})
-  const state = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
 
   const item = computed(() => reportRecord(stored.value, cert.value))
   const image = (field: string) => computed(() => safeHttpUrl(textOf(item.value.extra[field])))
 
   async function onGetDetail(): Promise<void> {
-    state.value = 'loading'
-    const outcome = await request('cert.search', { certNo: certNo.value })
-    if (outcome.kind !== 'ok') {
-      state.value = 'error'
-      return
-    }
-    state.value = 'done'
-    const first: unknown = Array.isArray(outcome.data.list) ? outcome.data.list[0] : undefined
-    if (isRecord(first)) cert.value = first
-    else void base.onTips(t('message.tips.no_compliant_cert_pic'), () => base.onBack())
+    const record = await lookup({ certNo: certNo.value })
+    if (record) cert.value = record
   }
 
   function onLoad(query: Record<string, string>): void {
