@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformHook, ResolvedConfig } from 'vite'
 import { buildApp } from '../server/src/app'
 import { readBuildPolicy } from '../server/src/plugins/security-headers'
-import { contentSecurityPolicy, cspPlugin, findInlineCode } from './csp-plugin'
+import { contentSecurityPolicy, cspPlugin, dropOutsideFonts, findInlineCode } from './csp-plugin'
 
 const directives = (policy: string) => new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]))
 
@@ -109,4 +109,12 @@ describe('security headers of the development back end', () => {
     expect(answer.headers['content-security-policy']).toBeUndefined()
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
   })
+})
+
+it('drops font sources on other hosts and keeps the embedded one', () => {
+  const css =
+    '@font-face{font-family:icons;src:url(data:font/woff2;base64,AAAA)format("woff2"),url(//cdn.example.com/icons.woff?t=1)format("woff"),url("https://cdn.example.com/i.ttf") format("truetype")}.a{background:url(//x.example.com/a.png)}'
+  expect(dropOutsideFonts(css)).toBe(
+    '@font-face{font-family:icons;src:url(data:font/woff2;base64,AAAA)format("woff2")}.a{background:url(//x.example.com/a.png)}',
+  )
 })

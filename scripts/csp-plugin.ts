@@ -69,6 +69,14 @@ export function findInlineCode(html: string): string[] {
   return found
 }
 
+/**
+ * Drops font sources on other hosts from @font-face rules (Vant's icon font names a CDN copy after its
+ * embedded one): the policy refuses them, and the app loads nothing from outside anyway.
+ */
+export function dropOutsideFonts(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (rule) => rule.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, ''))
+}
+
 /** Writes the policy as the first element of the built index.html; fails the build when the page carries inline code. */
 export function cspPlugin(): Plugin {
   let env: Env = {}
@@ -78,6 +86,9 @@ export function cspPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       env = { ...config.env }
+    },
+    transform(code, id) {
+      if (id.endsWith('.css') && code.includes('@font-face')) return { code: dropOutsideFonts(code), map: null }
     },
     transformIndexHtml: {
       order: 'post',

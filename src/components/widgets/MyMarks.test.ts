@@ -29,3 +29,13 @@ it('draws the borderless check box variant', () => {
   const wrapper = mountWidget(MyCheckbox, { props: { value: true, border: false } })
   expect(wrapper.get('.my-checkbox__mark').classes()).toContain('my-checkbox__mark--plain')
 })
+
+it('inside a host button is only the mark: no second control, the label stays readable', () => {
+  const Host = defineComponent(() => () => h('button', { 'aria-pressed': 'true' }, [h(MyCheckbox, { value: true, tabindex: '-1' }, () => 'Round')]))
+  const wrapper = mountWidget(Host)
+  const mark = wrapper.get('.my-checkbox')
+  expect(mark.attributes('role')).toBeUndefined()
+  expect(mark.attributes('tabindex')).toBeUndefined()
+  expect(mark.attributes('aria-checked')).toBeUndefined()
+  expect(wrapper.get('button').text()).toBe('Round')
+})

@@ -1,0 +1,141 @@
+// Every screen of the app checked with axe-core (no serious or critical findings), in Chinese and in
+// English, with the page's language attribute following the interface language and no content
+// security policy violation on the way.
+import { readdirSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { expectAccessible } from './support/a11y'
+import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
+import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+
+let browser: Browser
+let backEnd: RunningBackEnd
+
+beforeAll(async () => {
+  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await backEnd?.close()
+})
+
+/** Every screen that has landed, as "pages/area/screen". */
+const allScreens = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .flatMap((area) =>
+    readdirSync(`src/pages/${area.name}`)
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => `pages/${area.name}/${file.slice(0, -4)}`),
+  )
+  .sort()
+const visitorScreens = ['pages/start/start', 'pages/index/index', 'pages/login/login', 'pages/login/register', 'pages/login/reset'].filter((path) =>
+  allScreens.includes(path),
+)
+
+const LANGS = [
+  ['zh', 'zh-CN'],
+  ['en', 'en'],
+] as const
+
+const topScreen = (page: Page) => page.locator('section.screen-host:not(.is-covered)')
+
+async function phone(lang: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser, { locale: lang === 'en' ? 'en-US' : 'zh-CN' })
+  await routeToBackEnd(context, backEnd)
+  await context.addInitScript((value) => {
+    localStorage.setItem('mina_lang', JSON.stringify(value))
+    const scope = globalThis as unknown as { __cspViolations: string[] }
+    scope.__cspViolations = []
+    document.addEventListener('securitypolicyviolation', (event) => scope.__cspViolations.push(`${event.effectiveDirective} ${event.blockedURI}`))
+  }, lang)
+  return context
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+  // Transitions of pop-ups and fading pictures finish before the check.
+  await page.waitForTimeout(400)
+}
+
+/** Opens a screen by its address in a fresh tab, as a reload there would. */
+async function open(context: BrowserContext, path: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  const errors = collectPageErrors(page)
+  await page.goto(`${BUILD_ORIGIN}/#/${path}`)
+  await page.locator('section.screen-host:not(.is-covered)').first().waitFor({ state: 'attached' })
+  await settle(page)
+  return { page, errors }
+}
+
+async function expectSound(page: Page, label: string, htmlLang: string, errors: string[]): Promise<void> {
+  await expectAccessible(page, label)
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(htmlLang)
+  expect(await page.evaluate(() => (globalThis as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+  expect(errors).toEqual([])
+}
+
+describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
+  let visitor: BrowserContext
+  let member: BrowserContext
+
+  beforeAll(async () => {
+    ;[visitor, member] = await Promise.all([phone(lang), phone(lang)])
+    const { page } = await open(member, 'pages/login/login')
+    await page.fill('input[name=username]', 'demo')
+    await page.fill('input[name=password]', 'demo123')
+    await page.click('button[type=submit]')
+    await page.waitForSelector('[data-screen="pages/index/index"]')
+    await page.close()
+  })
+  afterAll(async () => {
+    await visitor?.close()
+    await member?.close()
+  })
+
+  it.each(visitorScreens)('%s for a visitor', async (path) => {
+    const { page, errors } = await open(visitor, path)
+    await expectSound(page, `${path} (${lang}, visitor)`, htmlLang, errors)
+    await page.close()
+  })
+
+  it.each(allScreens)('%s for a signed-in member', async (path) => {
+    const { page, errors } = await open(member, path)
+    await expectSound(page, `${path} (${lang})`, htmlLang, errors)
+    await page.close()
+  })
+
+  it('the side menu, the sign-in prompt and the language switch', async () => {
+    const { page, errors } = await open(visitor, 'pages/index/index')
+    await topScreen(page)
+      .getByRole('button', { name: lang === 'en' ? 'Open menu' : '打开菜单' })
+      .click()
+    await topScreen(page).locator('.menu-side').waitFor()
+    await settle(page)
+    await expectSound(page, `side menu (${lang})`, htmlLang, errors)
+    await page.close()
+
+    const prompt = await open(visitor, 'pages/index/index')
+    await topScreen(prompt.page).locator('.layout-footer__item').nth(1).click()
+    await prompt.page.locator('.van-dialog').waitFor()
+    await settle(prompt.page)
+    await expectSound(prompt.page, `sign-in prompt (${lang})`, htmlLang, prompt.errors)
+    await prompt.page.close()
+  })
+
+  it('the result list with a header filter open and a stone unfolded', async () => {
+    const { page, errors } = await open(member, 'pages/diamond/search')
+    await topScreen(page).locator('.diamond-search__submit').click()
+    await page.waitForSelector('section.screen-host:not(.is-covered)[data-screen="pages/diamond/result"] .diamond-row')
+    await topScreen(page).locator('[data-filter]').first().click()
+    await topScreen(page).locator('.my-dropdown__item').first().waitFor()
+    await settle(page)
+    await expectSound(page, `result with a filter open (${lang})`, htmlLang, errors)
+
+    await topScreen(page).locator('[data-filter]').first().click()
+    await topScreen(page).locator('.diamond-row .diamond-row__body').first().click()
+    await topScreen(page).locator('.diamond-detail').waitFor()
+    await settle(page)
+    await expectSound(page, `result with a stone unfolded (${lang})`, htmlLang, errors)
+    await page.close()
+  })
+})
