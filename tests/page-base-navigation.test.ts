@@ -158,7 +158,7 @@ describe('load step', () => {
     const { store, memory } = createHarness({ screen: 'pages/start/start' })
     navigator.push('/pages/cart/cart')
     const entry = navigator.stack.value.at(-1)!
-    const context: ScreenContext = { entry, isTop: ref(true), hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), scroll: new Set() } }
+    const context: ScreenContext = { entry, isTop: ref(true), hasShown: false, hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), scroll: new Set() } }
     const part = { setup: () => (usePageLoad(), () => h('span')) }
     const screen = { setup: () => (usePageLoad(), () => h('div', [h(part), h(part)])) }
     const Host = defineComponent({ setup: () => (provideScreen(context), () => h(screen)) })

@@ -23,4 +23,6 @@ export async function installModules(app: App): Promise<void> {
   installComponents(app)
   navigator.start()
   void useInitStore().startUp()
+  // The offline shell: registered after load, lazily, and only in the web build.
+  void import('@/platform/web/service-worker').then(({ startServiceWorker }) => startServiceWorker((key) => i18n.global.t(key)))
 }

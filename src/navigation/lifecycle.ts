@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, provide, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, provide, type InjectionKey, type Ref } from 'vue'
 import type { ScreenEntry } from './navigator'
 
 type Hook<T = void> = (value: T) => void
@@ -7,6 +7,8 @@ type Hook<T = void> = (value: T) => void
 export interface ScreenContext {
   entry: ScreenEntry
   isTop: Readonly<Ref<boolean>>
+  /** Set once the host has shown the screen; a screen whose code arrives later has missed that show. */
+  hasShown: boolean
   hooks: {
     show: Set<Hook>
     hide: Set<Hook>
@@ -41,9 +43,11 @@ export function onScreenLoad(hook: Hook<Record<string, string>>): void {
   onBeforeMount(() => hook({ ...(context?.entry.query ?? {}) }))
 }
 
-/** Runs whenever the screen becomes the top screen (also the first time). */
+/** Runs whenever the screen becomes the top screen (also the first time, lazily loaded screens included). */
 export function onScreenShow(hook: Hook): void {
-  register((context) => context.hooks.show, hook)
+  const context = useScreen()
+  register((screen) => screen.hooks.show, hook)
+  if (context?.hasShown && context.isTop.value) onMounted(() => hook())
 }
 
 /** Runs whenever another screen opens on top of this one. */

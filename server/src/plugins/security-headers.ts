@@ -55,7 +55,8 @@ export function addSecurityHeaders(app: FastifyInstance, options: SecurityHeader
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     const pathName = request.url.split('?')[0]
     if (FRAMED_PAGES.test(pathName)) return
-    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
+    // The offline worker runs under its own script's policy: it needs the app's to import its helpers.
+    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html') || pathName.endsWith('/sw.js')
     const policy = isPage ? buildPolicy() : undefined
     reply.header('Content-Security-Policy', policy ? `${policy}; frame-ancestors 'self'` : LOCKED_POLICY)
   })

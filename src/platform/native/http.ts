@@ -1,5 +1,5 @@
-import { parseBody } from '../web/http'
-import type { HttpClient, HttpOutcome, TransportError } from '../types'
+import { failure, MAX_BODY_BYTES, parseBody } from '../web/http'
+import type { HttpClient, HttpOutcome } from '../types'
 
 /** One part of a multipart body as the native HTTP plugin builds it (files travel as base64). */
 export type NativeFormPart =
@@ -21,7 +21,6 @@ export interface NativeHttpPlugin {
 
 type NativeRequest = Parameters<NativeHttpPlugin['request']>[0]
 
-const MAX_BODY_BYTES = 8 * 1024 * 1024
 
 /**
  * Form POSTs and image uploads through the native stack, so neither is subject to the web view's
@@ -80,8 +79,4 @@ async function toBase64(file: Blob): Promise<string> {
   // In slices, so large images do not overflow the argument list.
   for (let offset = 0; offset < bytes.length; offset += 0x8000) binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000))
   return btoa(binary)
-}
-
-function failure(kind: TransportError['kind'], errMsg: string): HttpOutcome {
-  return { ok: false, error: { kind, errMsg } }
 }

@@ -1,7 +1,7 @@
 import type { FormRequest, HttpClient, HttpOutcome, TransportError, UploadRequest } from '../types'
 
 /** Answers larger than this are refused rather than parsed. */
-const MAX_BODY_BYTES = 8 * 1024 * 1024
+export const MAX_BODY_BYTES = 8 * 1024 * 1024
 
 /** Form POST and multipart upload over `fetch`, with time-outs, never rejecting. */
 export function createFetchHttp(fetchImpl: typeof fetch = (...args) => window.fetch(...args)): HttpClient {
@@ -48,6 +48,7 @@ export function parseBody(text: string): unknown {
   }
 }
 
-function failure(kind: TransportError['kind'], errMsg: string): HttpOutcome {
+/** A transport-error outcome. */
+export function failure(kind: TransportError['kind'], errMsg: string): HttpOutcome {
   return { ok: false, error: { kind, errMsg } }
 }

@@ -1,0 +1,34 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, type Component } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { onScreenHide, onScreenShow } from '@/navigation'
+import ScreenHost from './ScreenHost.vue'
+
+function screenRecording(events: string[]) {
+  return defineComponent({
+    setup() {
+      onScreenShow(() => events.push('show'))
+      onScreenHide(() => events.push('hide'))
+      return () => h('p', 'screen')
+    },
+  })
+}
+
+const entry = { key: 1, path: 'pages/cart/cart', query: {} }
+
+describe('screen host', () => {
+  it.each([
+    ['shipped with the app', (events: string[]) => screenRecording(events)],
+    ['loaded lazily', (events: string[]) => defineAsyncComponent(() => new Promise<Component>((resolve) => setTimeout(() => resolve(screenRecording(events)), 5)))],
+  ])('shows a screen %s exactly once, then hides and shows it again as screens cover it', async (_, make) => {
+    const events: string[] = []
+    const wrapper = mount(ScreenHost, { props: { entry, isTop: true, depth: 0, screen: markRaw(make(events)) } })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    await nextTick()
+    expect(events).toEqual(['show'])
+    await wrapper.setProps({ isTop: false })
+    await wrapper.setProps({ isTop: true })
+    expect(events).toEqual(['show', 'hide', 'show'])
+  })
+})
