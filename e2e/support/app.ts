@@ -24,13 +24,18 @@ export async function startBackEnd(options: Omit<StartOptions, 'port' | 'dbPath'
 export async function answerFromBackEnd(route: Route, backEnd: RunningBackEnd): Promise<void> {
   const actual = backEnd.url.replace(/\/$/, '')
   const url = actual + route.request().url().slice(BUILD_ORIGIN.length)
-  try {
-    const response = await route.fetch({ url })
-    if (route.request().method() !== 'POST') return await route.fulfill({ response })
-    await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
-  } catch (error) {
-    // A page or context closed while its request was in flight: nobody waits for the answer any more.
-    if (!/disposed|closed|destroyed/i.test(String(error))) throw error
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const response = await route.fetch({ url })
+      if (route.request().method() !== 'POST') return await route.fulfill({ response })
+      return await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
+    } catch (error) {
+      // A page or context closed while its request was in flight: nobody waits for the answer any more.
+      if (/disposed|closed|destroyed/i.test(String(error))) return
+      // A loopback connection reset under load is not what a test is about: fetch a file once more
+      // (never a POST, which may have been carried out already).
+      if (attempt >= 2 || route.request().method() === 'POST') throw error
+    }
   }
 }
 
