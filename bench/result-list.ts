@@ -133,19 +133,26 @@ try {
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 2×)`)
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
-    async function loadUntil(stones: number) {
-      for (let guard = 0; guard < 200; guard++) {
-        const rowHeight = await top
-          .locator('.diamond-row')
-          .first()
-          .evaluate((row) => (row as HTMLElement).offsetHeight)
-        const listHeight = await top.locator('.diamond-window').evaluate((list) => (list as HTMLElement).offsetHeight)
-        if (listHeight >= stones * rowHeight) return
+    // The window keeps the height of every loaded row, so the list height tells how many are loaded.
+    const loadedStones = async () => {
+      const rowHeight = await top
+        .locator('.diamond-row')
+        .first()
+        .evaluate((row) => (row as HTMLElement).offsetHeight)
+      const listHeight = await top.locator('.diamond-window').evaluate((list) => (list as HTMLElement).offsetHeight)
+      return Math.round(listHeight / rowHeight)
+    }
+    const loadUntil = async (stones: number) => {
+      for (let guard = 0; guard < 400 && (await loadedStones()) < stones; guard++) {
+        // The screen reports reaching the bottom when the member arrives there, so come from above it.
+        await top.evaluate((host) => host.scrollTo(0, host.scrollHeight - host.clientHeight - 400))
+        await page.waitForTimeout(50)
         await top.evaluate((host) => host.scrollTo(0, host.scrollHeight))
         await page.waitForTimeout(250)
       }
     }
     await loadUntil(1000)
+    const scrolled = await loadedStones()
     await top.evaluate((host) => host.scrollTo(0, 0))
     await page.waitForTimeout(500)
     await page.evaluate(() => ((globalThis as unknown as { __bench: { longest: number } }).__bench.longest = 0))
@@ -160,11 +167,14 @@ try {
     const longest = await page.evaluate(() => (globalThis as unknown as { __bench: { longest: number } }).__bench.longest)
 
     await loadUntil(2000)
+    const heaped = await loadedStones()
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
 
-    console.log(`longest task scrolling 1,000 stones: ${longest.toFixed(1)} ms (target ≤ 50 ms)`)
-    console.log(`JS heap after 2,000 stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
+    // The Long Tasks API reports only tasks over 50 ms; none reported reads as "none over 50 ms".
+    const longestText = longest > 0 ? `${longest.toFixed(1)} ms` : 'no task over 50 ms'
+    console.log(`longest task scrolling ${scrolled} stones: ${longestText} (target ≤ 50 ms)`)
+    console.log(`JS heap after ${heaped} stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
   }
 } finally {
   await browser.close()
