@@ -16,10 +16,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 // In every page: the time of the first frame after a marked change, and the long tasks.
 function instrument() {
-  const bench = { longest: 0, paintedAt: 0 }
+  const bench = { paintedAt: 0, tasks: [] as { start: number; duration: number }[] }
   ;(globalThis as unknown as { __bench: typeof bench }).__bench = bench
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration)
+    for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
 }
 
@@ -151,11 +151,14 @@ try {
         await page.waitForTimeout(250)
       }
     }
+    // Loading runs unthrottled to keep the run short; the scroll is measured throttled.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await loadUntil(1000)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     const scrolled = await loadedStones()
     await top.evaluate((host) => host.scrollTo(0, 0))
     await page.waitForTimeout(500)
-    await page.evaluate(() => ((globalThis as unknown as { __bench: { longest: number } }).__bench.longest = 0))
+    const scrollStart = await page.evaluate(() => performance.now())
     await top.evaluate(async (host) => {
       const end = host.scrollHeight - host.clientHeight - 400
       while (host.scrollTop < end) {
@@ -163,16 +166,26 @@ try {
         await new Promise((done) => requestAnimationFrame(() => done(undefined)))
       }
     })
-    await page.waitForTimeout(300)
-    const longest = await page.evaluate(() => (globalThis as unknown as { __bench: { longest: number } }).__bench.longest)
+    const scrollEnd = await page.evaluate(() => performance.now())
+    await page.waitForTimeout(1000)
+    // Long-task entries arrive late; only those that began during the scroll count.
+    const longTasks = await page.evaluate(
+      ([from, to]) =>
+        (globalThis as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench.tasks.filter(
+          (task) => task.start >= from && task.start <= to,
+        ),
+      [scrollStart, scrollEnd],
+    )
+    const longest = Math.max(0, ...longTasks.map((task) => task.duration))
 
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await loadUntil(2000)
     const heaped = await loadedStones()
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
 
     // The Long Tasks API reports only tasks over 50 ms; none reported reads as "none over 50 ms".
-    const longestText = longest > 0 ? `${longest.toFixed(1)} ms` : 'no task over 50 ms'
+    const longestText = longest > 0 ? `${longest.toFixed(1)} ms (${longTasks.length} tasks over 50 ms)` : 'no task over 50 ms'
     console.log(`longest task scrolling ${scrolled} stones: ${longestText} (target ≤ 50 ms)`)
     console.log(`JS heap after ${heaped} stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
   }
