@@ -236,6 +236,23 @@ describe('selection and the cart', () => {
   })
 })
 
+describe('normalised stones', () => {
+  it('keeps the stones of earlier pages as they were, and reads them again only when the language changes', async () => {
+    const { result, store } = setUp(stockRoutes(80).routes)
+    store.upDeploy({ pull_down: { diamond_status: [{ value: 2, zh: '在售', en: 'On sale' }] } } as never)
+    await result.onGetList()
+    const first = result.dataListing.value[0]
+    expect(Object.isFrozen(first)).toBe(true)
+    await result.onReachBottom()
+    await settle()
+    expect(result.dataListing.value[0]).toBe(first)
+    expect(first.status_cn).toBe('在售')
+    store.upLang('en')
+    await settle()
+    expect(result.dataListing.value[0].status_cn).toBe('On sale')
+  })
+})
+
 describe('the expanded stone', () => {
   it('expands only after the supplier answered, collapses without a request, and stays shut on a failure', async () => {
     let supplierFails = false
