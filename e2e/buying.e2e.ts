@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../server/src/start'
 import { BUILD_ORIGIN, routeToBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
 let browser: Browser
 let backEnd: RunningBackEnd
@@ -125,7 +126,7 @@ describe('buying', () => {
     await expect.poll(() => settlement.getByTestId('invoice-row').textContent(), { timeout: 10_000 }).toContain('深圳采购贸易有限公司')
     await settlement.locator('textarea').fill('请用保价快递')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: 'docs/screenshots/settlement.png' })
+    await saveScreenshot(page, 'settlement')
 
     await settlement.getByTestId('settle-submit').click()
     const success = screen(page, 'cart/success')
@@ -152,15 +153,15 @@ describe('buying', () => {
     const manage = await openAt(page, 'order/manage')
     await manage.getByRole('tab', { name: '待确认' }).click()
     for (const order of orders) await manage.locator(`[data-order-no="${order.order_no}"]`).waitFor()
-    await page.screenshot({ path: 'docs/screenshots/order-manage.png' })
+    await saveScreenshot(page, 'order-manage')
 
     // The filter narrows the tab to one order number; reset and confirm bring every order back.
     await manage.getByRole('button', { name: '筛选', exact: true }).click()
     const filter = page.locator('.order-filter')
     await filter.getByTestId('filter-order-no').fill(orders[0].order_no)
-    if (process.env.BUYING_SCREENSHOTS) {
+    if (isWritingScreenshots) {
       await page.waitForTimeout(400)
-      await page.screenshot({ path: `${process.env.BUYING_SCREENSHOTS}/order-filter.png` })
+      await saveScreenshot(page, 'order-filter')
     }
     await filter.getByTestId('filter-submit').click()
     await expect.poll(() => manage.locator('.order-list > li').count()).toBe(1)
@@ -191,7 +192,7 @@ describe('buying', () => {
     expect(discount).toBeGreaterThan(0)
     const rowSum = (await cart.locator('.diamond-row__bottom.is-price').allTextContents()).reduce((sum, text) => sum + shown(text), 0)
     expect(shown(await cart.locator('[data-testid="cart-total"] b').textContent())).toBe(rowSum - discount)
-    await page.screenshot({ path: 'docs/screenshots/cart.png' })
+    await saveScreenshot(page, 'cart')
     await cart.getByRole('button', { name: '结算' }).click()
     await page.locator('.van-toast').getByText('选中货品中有不可售货品').waitFor()
     expect(await page.locator('section.screen-host[data-screen="pages/cart/settlement"]').count()).toBe(0)

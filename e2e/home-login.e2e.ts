@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { saveScreenshot } from './support/screenshots'
 
 let browser: Browser
 let backEnd: RunningBackEnd
@@ -14,7 +15,6 @@ afterAll(async () => {
   await backEnd?.close()
 })
 
-const SCREENSHOTS = process.env.HOME_SCREENSHOTS
 const host = (page: Page, path: string) => page.locator(`section.screen-host[data-screen="${path}"]`)
 const home = (page: Page) => host(page, 'pages/index/index')
 const login = (page: Page) => host(page, 'pages/login/login')
@@ -54,7 +54,7 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   expect(await home(page).locator('.home-supplier-card').count()).toBe(3)
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => (globalThis as unknown as { __cls: number }).__cls)).toBeLessThan(0.1)
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/home.png` })
+  await saveScreenshot(page, 'home')
 
   // A login-required menu tap by a visitor: the sign-in prompt, then the login screen.
   await home(page).getByRole('button', { name: '优质供货商' }).click()
@@ -62,7 +62,7 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   await page.locator('.van-dialog__confirm').click()
   await page.waitForURL(/#\/pages\/login\/login/)
   await page.locator('.van-overlay').waitFor({ state: 'hidden' })
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/login.png` })
+  await saveScreenshot(page, 'login')
   await signIn(page, 'demo', 'demo123')
 
   // The start screen was the first screen, so the login goes back to home; the cart badge shows the seeded cart.
@@ -76,7 +76,7 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   await directory.locator('.home-supplier-card').first().waitFor()
   expect(await directory.locator('.home-supplier-card').count()).toBeGreaterThan(3)
   expect(await directory.locator('.layout__title').textContent()).toBe('优质供货商')
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/supplier.png` })
+  await saveScreenshot(page, 'supplier')
   expect(errors).toEqual([])
 
   // A structure page named by a settings key: the home structure drawn on its own screen.

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
 import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { saveScreenshot } from './support/screenshots'
 
 let browser: Browser
 let backEnd: RunningBackEnd
@@ -15,7 +16,6 @@ afterAll(async () => {
   await backEnd?.close()
 })
 
-const SCREENSHOTS = 'docs/screenshots'
 const screen = (page: Page, path: string) => page.locator(`section.screen-host[data-screen="pages/${path}"]:not(.is-covered)`)
 
 /** Asks the back end itself, with the member's stored session, what it holds. */
@@ -91,7 +91,7 @@ it('list-price grid from the home menu, then a stone priced both ways in the cal
   ])
   expect(Math.abs(boxLeft - headLeft)).toBeLessThan(1)
   await box.evaluate((element) => element.scrollTo(0, 0))
-  await page.screenshot({ path: `${SCREENSHOTS}/varo.png`, scale: 'css' })
+  await saveScreenshot(page, 'varo', { scale: 'css' })
 
   // The calculator: a round G VS1 of 1.5 ct at 30 % below the list.
   await page.goBack()
@@ -132,7 +132,7 @@ it('list-price grid from the home menu, then a stone priced both ways in the cal
         items.filter((item) => item.getBoundingClientRect().right > document.documentElement.clientWidth || item.scrollWidth > item.clientWidth).length,
     )
   expect(overflowing).toBe(0)
-  await page.screenshot({ path: `${SCREENSHOTS}/calculator.png`, scale: 'css' })
+  await saveScreenshot(page, 'calculator', { scale: 'css' })
 
   expect(errors).toEqual([])
   await context.close()
