@@ -9,6 +9,7 @@ import { isRecord, recordOf, textOf } from '@/domain/text'
 import { platform } from '@/platform'
 import { usePageBase, usePagedList, useRequest, useSubmitGuard, type PagingFields } from '@/page-base'
 import { pushInOrder, pushRefusal } from '@/components/diamond/cart-push'
+import { storedStone } from '@/components/diamond/stored-stone'
 import {
   applyHeaderFilter,
   buildListRequest,
@@ -64,7 +65,10 @@ export function useDiamondResult() {
   const statusList = computed(() => base.pullDown.value.diamond_status ?? [])
   const sentFields = new WeakMap<PagingFields, Record<string, string | number>>()
 
-  const list = usePagedList<unknown>({
+  const context = () => ({ canSee: base.checkUserPower, statusOptions: statusList.value, lang: base.lang.value })
+
+  // Each stone is normalised once, when its page arrives; only the normalised form is kept.
+  const list = usePagedList<DiamondRecord>({
     async fetch(paging) {
       const fields = buildListRequest({ ...paging, ...sort.value }, search.value)
       sentFields.set(paging, fields)
@@ -74,7 +78,8 @@ export function useDiamondResult() {
         hasSupplierList = true
         void base.onGetSupplier()
       }
-      const items = Array.isArray(outcome.data.list) ? outcome.data.list : []
+      const raw: unknown[] = Array.isArray(outcome.data.list) ? outcome.data.list : []
+      const items = raw.map((stone) => normaliseResultRecord(stone, context()))
       return { ok: true, items }
     },
     async fetchTotals(paging) {
@@ -86,27 +91,12 @@ export function useDiamondResult() {
     },
   })
 
-  // Each stone is normalised once; a change of language or permissions starts the cache afresh.
-  let normalised = new WeakMap<object, DiamondRecord>()
-  const cacheVersion = ref(0)
+  // Status names and visible fields follow the language and permissions: the loaded stones are read again
+  // from their own (idempotent) normalised form when either changes.
   watch([base.lang, base.power, statusList], () => {
-    normalised = new WeakMap()
-    cacheVersion.value++
+    list.items.value = list.items.value.map((record) => normaliseResultRecord(storedStone(record), context()))
   })
-  const context = () => ({ canSee: base.checkUserPower, statusOptions: statusList.value, lang: base.lang.value })
-  function normalise(raw: unknown): DiamondRecord {
-    if (typeof raw !== 'object' || raw === null) return normaliseResultRecord(raw, context())
-    let record = normalised.get(raw)
-    if (!record) {
-      record = normaliseResultRecord(raw, context())
-      normalised.set(raw, record)
-    }
-    return record
-  }
-  const dataListing = computed(() => {
-    void cacheVersion.value
-    return list.items.value.map(normalise)
-  })
+  const dataListing = computed(() => list.items.value)
 
   const choiceIds = computed(() => new Set(choice.value.map((record) => record.id)))
   const isChoiceAll = computed(() => dataListing.value.length > 0 && dataListing.value.length === choice.value.length)
