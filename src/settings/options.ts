@@ -19,6 +19,8 @@ export interface OptionItem {
   key: string
   /** Kind of a `cert_list` entry. */
   type: string | number
+  /** The value a search check box sets (`diamond_checkbox`). */
+  true_label: string | number
   router: NextArgs | null
 }
 
@@ -29,6 +31,10 @@ function codeOf(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
 }
 
+function textOrJson(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : text(value)
+}
+
 /** Reads one option entry. */
 export function normaliseOption(raw: PlainRecord): OptionItem {
   const item: OptionItem = {
@@ -37,12 +43,14 @@ export function normaliseOption(raw: PlainRecord): OptionItem {
     zh: text(raw.zh),
     en: text(raw.en),
     icon: text(raw.icon),
-    inactive: text(raw.inactive),
-    active: text(raw.active),
+    // Images on most lists; on the search shortcuts a map of the fields to set, kept as its JSON text.
+    inactive: textOrJson(raw.inactive),
+    active: textOrJson(raw.active),
     class: text(raw.class),
     image: text(raw.image),
     key: text(raw.key),
     type: codeOf(raw.type),
+    true_label: codeOf(raw.true_label),
     router: nextArgsOf(raw.router),
   }
   if (raw.filter !== undefined && raw.filter !== null) item.filter = raw.filter

@@ -40,7 +40,6 @@ export function useLayoutContext() {
   return {
     deploy,
     theme: computed(() => String(base.theme.value || 'default')),
-    loading: computed(() => Boolean(base.loadingShow.value)),
     lang: computed(() => base.lang.value),
     cartCount: computed(() => Number.parseInt(String(asRecord(base.webMsg.value).cart_num ?? 0), 10) || 0),
     isSignedIn,
