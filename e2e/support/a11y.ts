@@ -13,6 +13,8 @@ export interface Finding {
   impact: string
   help: string
   targets: string[]
+  /** axe's account of the first offending element, such as the colours and ratio of a contrast failure. */
+  detail: string
 }
 
 // Not page.addScriptTag: that adds an inline script, which the app's content security policy refuses
@@ -36,12 +38,15 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      detail: [...violation.nodes[0].any, ...violation.nodes[0].all, ...violation.nodes[0].none].map((check) => check.message).join('; '),
     }))
 }
 
 /** One line per finding, for failure messages and reports. */
 export function describeFindings(label: string, findings: Finding[]): string {
-  return findings.map((finding) => `${label}: [${finding.impact}] ${finding.rule} (${finding.help}) at ${finding.targets.join(', ')}`).join('\n')
+  return findings
+    .map((finding) => `${label}: [${finding.impact}] ${finding.rule} (${finding.help}) at ${finding.targets.join(', ')} — ${finding.detail}`)
+    .join('\n')
 }
 
 /** Fails with every serious or critical axe-core finding of the page, named after `label`. */
