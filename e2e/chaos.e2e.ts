@@ -55,7 +55,7 @@ async function phone(): Promise<BrowserContext> {
   return context
 }
 
-async function open(context: BrowserContext, path: string, before?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
+async function open(context: BrowserContext, path: string, before?: (page: Page) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   await before?.(page)
