@@ -89,7 +89,10 @@ async function measure(label, url, options = {}) {
   )
   console.log(`  FCP ${ms(lhr.audits['first-contentful-paint'])}   Speed index ${ms(lhr.audits['speed-index'])}   TTI ${ms(lhr.audits.interactive)}`)
   const failing = Object.values(lhr.audits).filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
-  if (failing.length) console.log(`  failing audits: ${failing.map((audit) => audit.id).join(', ')}`)
+  for (const audit of failing) {
+    const nodes = (audit.details?.items ?? []).map((item) => item.node?.selector).filter(Boolean)
+    console.log(`  failing audit ${audit.id}${nodes.length ? `: ${nodes.slice(0, 3).join(' | ')}` : ''}`)
+  }
 }
 
 try {
