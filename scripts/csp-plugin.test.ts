@@ -63,6 +63,7 @@ describe('content security policy of the build', () => {
     expect(html.indexOf('charset')).toBeLessThan(meta)
     expect(meta).toBeLessThan(html.indexOf('<script'))
     expect(readBuildPolicy(html)).toBe(contentSecurityPolicy(env))
+    expect(html).toContain('<meta name="referrer" content="strict-origin-when-cross-origin" />')
   })
 
   it.each([

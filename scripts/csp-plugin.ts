@@ -11,6 +11,9 @@ const SERVICE_KEYS = ['VITE_API_HOST', 'VITE_SERVICE_ORIGIN', 'VITE_SUPPLIER_SIT
  */
 export const EXTRA_CONNECT_KEY = 'VITE_CSP_CONNECT'
 
+/** Across sites only the origin is sent, which image hosts that check the referrer still accept. */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
 /** Further picture and video hosts given over plain http (https hosts are allowed already). */
 export const EXTRA_MEDIA_KEY = 'VITE_CSP_MEDIA'
 
@@ -95,7 +98,11 @@ export function cspPlugin(): Plugin {
       handler(html) {
         const problems = findInlineCode(html)
         if (problems.length) throw new Error(`index.html must not carry inline code under the content security policy:\n  ${problems.join('\n  ')}`)
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replace(/"/g, '&quot;')}" />`
+        // The phone builds load the page from the app bundle, without the server's headers: the page carries both itself.
+        const meta = [
+          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replace(/"/g, '&quot;')}" />`,
+          `<meta name="referrer" content="${REFERRER_POLICY}" />`,
+        ].join('\n    ')
         // Right after the charset declaration, which must stay within the first kilobyte, and before any script or style.
         const charset = /<meta\s+charset=[^>]*>/i
         return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${meta}`) : html.replace(/<head[^>]*>/i, (tag) => `${tag}\n    ${meta}`)
