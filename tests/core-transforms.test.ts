@@ -87,11 +87,19 @@ describe('member.password.parse', () => {
   })
 
   it.each([
-    ['a malformed modulus', { temp: 'not-hex', password: 'x' }, ''],
-    ['no modulus', { password: 'x' }, ''],
-    ['no password', { temp: modulus }, undefined],
-  ])('with %s yields no usable ciphertext', async (_label, body, expected) => {
+    ['a malformed modulus', { temp: 'not-hex' }, { password: 'x' }, ''],
+    ['no modulus', {}, { password: 'x' }, ''],
+    ['no password', { temp: modulus }, {}, undefined],
+  ])('with %s yields no usable ciphertext', async (_label, body, fields, expected) => {
     scriptedPlatform(() => answer(body))
-    expect((await serverRequest('member.password.parse')).password_parse).toBe(expected)
+    expect((await serverRequest('member.password.parse', fields)).password_parse).toBe(expected)
+  })
+
+  it('sends no password and encrypts the typed one, whatever the server echoes', async () => {
+    const platform = scriptedPlatform(() => answer({ temp: modulus, password: 'chosen-by-server' }))
+    const result = await serverRequest('member.password.parse', { password: 'typed' })
+    expect(platform.record.requests[0].body).not.toContain('password')
+    const plain = privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(result.password_parse), 'base64'))
+    expect(plain.toString('utf8')).toBe('typed')
   })
 })

@@ -38,7 +38,7 @@ describe('login', () => {
     expect(shown).toHaveBeenCalledWith('登录中')
     expect(hidden).toHaveBeenCalledTimes(1)
     const login = server.form('member.login')
-    expect(server.form('member.password.parse')).toMatchObject({ password: 'secret-pw' })
+    expect(server.form('member.password.parse')).not.toHaveProperty('password')
     expect(login.username).toBe('lin')
     expect(login.password).not.toBe('secret-pw')
     expect(login.password.length).toBeGreaterThan(100)

@@ -175,7 +175,7 @@ describe('start-up: member', () => {
 
     const order = server.routes().filter((route) => ['member.password.parse', 'member.login', 'member.info', 'cart.list'].includes(route))
     expect(order).toEqual(['member.password.parse', 'member.login', 'member.info', 'cart.list'])
-    expect(server.form('member.password.parse').password).toBe('secret-pw')
+    expect(server.form('member.password.parse')).not.toHaveProperty('password')
     const login = server.form('member.login')
     expect(login.username).toBe('lin')
     expect(login.password).not.toBe('secret-pw')

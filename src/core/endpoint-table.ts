@@ -14,7 +14,7 @@ export interface RawResponse {
 export type RawOutcome = { error: TransportError; response?: undefined } | { error?: undefined; response: RawResponse }
 
 /** Adjusts the raw outcome of a route before the pipeline finishes the answer; never fails. */
-export type Transform = (outcome: RawOutcome) => RawOutcome | Promise<RawOutcome>
+export type Transform = (outcome: RawOutcome, local: Readonly<Record<string, unknown>>) => RawOutcome | Promise<RawOutcome>
 
 /** Request settings copied onto the request. */
 export interface RouteConfig {
@@ -32,6 +32,8 @@ export interface RouteEntry {
   data?: Record<string, unknown>
   config?: RouteConfig
   transform?: Transform
+  /** Fields that stay on the phone: taken out of the request and handed to the transform only. */
+  keepLocal?: readonly string[]
 }
 
 /** Time-out of the routes that may run for minutes. */
@@ -74,7 +76,8 @@ const routes = {
     data: { id: AppEnv.getItem('user_id') },
     transform: memberInfoTransform,
   }),
-  'member.password.parse': () => ({ url: '/login/pc/ajaxJsPublicKey.xhtml', auth: false, transform: passwordParseTransform }),
+  // The typed password never leaves the phone in clear: only the key is fetched, the encryption is local.
+  'member.password.parse': () => ({ url: '/login/pc/ajaxJsPublicKey.xhtml', auth: false, transform: passwordParseTransform, keepLocal: ['password'] }),
   'member.login': () => ({ url: '/login/pc/dologin_stone.xhtml', auth: false, transform: loginTransform }),
   'member.register': () => ({ url: '/login/pc/register_stone.xhtml', auth: false }),
   'member.register.send': () => ({ url: '/shortmessage/pc/ajaxShortMessage_register_stone.xhtml', auth: false }),

@@ -2,7 +2,7 @@ import { platform, type TransportError } from '@/platform'
 import { appConfig } from '@/app-config'
 import { parseInteger } from '@/domain/number'
 import { AppEnv } from './app-env'
-import { EndpointTable, resolveUrl, routeUrl, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey } from './endpoint-table'
+import { EndpointTable, resolveUrl, routeUrl, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey, type Transform } from './endpoint-table'
 import { encodeForm } from './form-body'
 import { createLoadingCounter } from './loading'
 import { reportParams } from './report'
@@ -55,14 +55,14 @@ export async function serverRequest(routeKey: RouteKey, fields: RequestFields = 
 async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAnswer> {
   const entry = EndpointTable.lookup(routeKey)
   const url = resolveUrl(entry?.url ?? routeKey)
-  const form = buildFields(entry, isRecord(fields) ? fields : {})
+  const { form, local } = splitLocal(buildFields(entry, isRecord(fields) ? fields : {}), entry?.keepLocal)
   const header = { 'Content-Type': FORM_CONTENT_TYPE, ...entry?.config?.header }
   const timeout = entry?.config?.timeout ?? appConfig.requestTimeout
   const release = form.removeLoading === true ? undefined : loading.begin()
   let outcome: RawOutcome
   try {
     outcome = await send(url, form, header, timeout)
-    if (entry?.transform) outcome = await runTransform(entry.transform, outcome)
+    if (entry?.transform) outcome = await runTransform(entry.transform, outcome, local)
   } finally {
     release?.()
   }
@@ -71,6 +71,18 @@ async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAn
     return transportFailure(outcome.error)
   }
   return finish(outcome.response)
+}
+
+/** Takes the fields that must stay on the phone out of the request. */
+function splitLocal(fields: RequestFields, keepLocal: readonly string[] = []): { form: RequestFields; local: RequestFields } {
+  const form = { ...fields }
+  const local: RequestFields = {}
+  for (const name of keepLocal) {
+    if (!(name in form)) continue
+    local[name] = form[name]
+    delete form[name]
+  }
+  return { form, local }
 }
 
 async function send(url: string, form: RequestFields, header: Record<string, string>, timeout: number): Promise<RawOutcome> {
@@ -83,9 +95,9 @@ async function send(url: string, form: RequestFields, header: Record<string, str
 }
 
 /** A transform that fails or answers nothing usable leaves the outcome as the platform gave it. */
-async function runTransform(transform: (outcome: RawOutcome) => RawOutcome | Promise<RawOutcome>, outcome: RawOutcome): Promise<RawOutcome> {
+async function runTransform(transform: Transform, outcome: RawOutcome, local: RequestFields): Promise<RawOutcome> {
   try {
-    const result = await transform(outcome)
+    const result = await transform(outcome, local)
     return result && (result.error || result.response) ? result : outcome
   } catch {
     platform.log('transform error')

@@ -60,11 +60,14 @@ export function loginTransform(outcome: RawOutcome): RawOutcome {
   return outcome
 }
 
-/** Adds `password_parse`, the password of the answer encrypted under the answer's public key. */
-export async function passwordParseTransform(outcome: RawOutcome): Promise<RawOutcome> {
+/**
+ * Adds `password_parse`: the typed password (kept on the phone) encrypted under the answer's public key.
+ * A server that echoes a password is not trusted to choose what gets encrypted.
+ */
+export async function passwordParseTransform(outcome: RawOutcome, local: Readonly<Record<string, unknown>> = {}): Promise<RawOutcome> {
   const response = outcome.response
   const body = response?.data
-  const password = isRecord(body) ? toText(body.password) : ''
+  const password = toText(local.password)
   if (!response || password === '') return outcome
   response.password_parse = await rsaEncrypt(password, isRecord(body) ? toText(body.temp) : '')
   return outcome

@@ -31,7 +31,8 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     path: endpoints['member.password.parse'],
     auth: 'none',
     fields: { password: text({ max: 200 }) },
-    // The client encrypts the password it gets back with this modulus; nothing of it is kept here.
+    // The app encrypts the typed password with this modulus on the phone and sends none here; a client
+    // that still sends one gets it echoed, as older clients expect, and nothing of it is kept.
     handle: ({ fields }) => ({ temp: deps.passwordKey.modulusHex, password: fields.password }),
   })
 
