@@ -8,8 +8,20 @@ export function toast(message: string, duration: number, icon: 'success' | 'fail
   showToast({ message, duration, type: icon === 'none' ? 'text' : icon, wordBreak: 'break-word' })
 }
 
+// Vant points the dialog's aria-labelledby at its title text rather than an element id, so the
+// dialog ends up without an accessible name; name it directly once it is in the page.
+function nameOpenDialogs(name: string) {
+  requestAnimationFrame(() => {
+    for (const dialog of document.querySelectorAll('.van-dialog[role="dialog"]:not([aria-label])')) {
+      dialog.setAttribute('aria-label', name)
+      dialog.removeAttribute('aria-labelledby')
+    }
+  })
+}
+
 export async function modal(options: ModalOptions): Promise<boolean> {
   const open = options.showCancel === false ? showDialog : showConfirmDialog
+  nameOpenDialogs(options.title || options.content)
   try {
     await open({
       title: options.title,
