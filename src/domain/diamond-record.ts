@@ -133,12 +133,23 @@ function isPlainValue(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 }
 
+function putPlain(target: Record<string, string | number>, source: PlainRecord, skipKnown: boolean): void {
+  for (const key in source) {
+    if (!Object.hasOwn(source, key) || (skipKnown && KNOWN_FIELDS.has(key))) continue
+    const value = source[key]
+    if (!isPlainValue(value)) continue
+    // A "__proto__" key stays an ordinary field rather than replacing the prototype.
+    if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+    else target[key] = value
+  }
+}
+
 function extraFields(raw: PlainRecord): Readonly<Record<string, string | number>> {
   // A record that went through local storage carries its extras nested; a raw one at the top level.
-  const entries = [...Object.entries(recordOf(raw.extra)), ...Object.entries(raw).filter(([key]) => !KNOWN_FIELDS.has(key))]
-  // fromEntries defines own properties, so a "__proto__" key stays an ordinary field.
-  const plain = entries.filter((entry): entry is [string, string | number] => isPlainValue(entry[1]))
-  return Object.freeze(Object.fromEntries(plain))
+  const extra: Record<string, string | number> = {}
+  putPlain(extra, recordOf(raw.extra), false)
+  putPlain(extra, raw, true)
+  return Object.freeze(extra)
 }
 
 function imageTypeOf(value: unknown): ImageType {
@@ -175,9 +186,9 @@ export function coerceRecord(raw: unknown): DiamondRecord {
 type Patch = Partial<Record<keyof DiamondRecord, unknown>>
 
 /** Media links kept as safe addresses and classified; pictures and videos stay hidden without `is_daylight`. */
-function mediaStep(source: PlainRecord, variant: 'result' | 'order', canSee: PowerCheck): Patch {
-  const daylight = safeHttpUrl(source.daylight)
-  const video = safeHttpUrl(source.video)
+function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' | 'order', canSee: PowerCheck): Patch {
+  // The coerced record already holds both links as safe addresses.
+  const { daylight, video } = base
   if (!canSee('is_daylight')) return { daylight, video, imgType: 0, videoType: null }
   let imgType: ImageType = 0
   if (/\.(?:jpe?g|png|bmp)$/i.test(linkPath(daylight))) imgType = 1
@@ -210,8 +221,9 @@ function totalSteps(source: PlainRecord): Patch {
   return { total_tax_rmb: yuanTotal(source), total_tax_price: amount(parseDecimal(source.rate_temp)) }
 }
 
-function finish(source: PlainRecord, ...patches: Patch[]): DiamondRecord {
-  return Object.freeze(Object.assign(coerceRecord(source), ...patches))
+function finish(source: PlainRecord, steps: (base: DiamondRecord) => Patch[]): DiamondRecord {
+  const base = coerceRecord(source)
+  return Object.freeze(Object.assign(base, ...steps(base)))
 }
 
 function guarded(raw: unknown, build: (source: PlainRecord) => DiamondRecord): DiamondRecord {
@@ -248,12 +260,16 @@ function lowerTrimmed(value: unknown): string {
 /** A `diamond.list` item normalised for the result list. */
 export function normaliseResultRecord(raw: unknown, context: ResultContext): DiamondRecord {
   return guarded(raw, (source) =>
-    finish(source, commonSteps(source), mediaStep(source, 'result', context.canSee), {
-      shape: lowerTrimmed(source.shape),
-      shape_en: lowerTrimmed(source.shape_en),
-      total_tax_rmb: yuanTotal(source),
-      status_cn: statusName(source, context.statusOptions, context.lang),
-    }),
+    finish(source, (base) => [
+      commonSteps(source),
+      mediaStep(source, base, 'result', context.canSee),
+      {
+        shape: lowerTrimmed(source.shape),
+        shape_en: lowerTrimmed(source.shape_en),
+        total_tax_rmb: yuanTotal(source),
+        status_cn: statusName(source, context.statusOptions, context.lang),
+      },
+    ]),
   )
 }
 
@@ -294,13 +310,12 @@ export interface CartContext {
 export function normaliseCartRecord(raw: unknown, context: CartContext): DiamondRecord {
   return guarded(raw, (source) => {
     const common = commonSteps(source)
-    return finish(
-      source,
+    return finish(source, (base) => [
       common,
       totalSteps(source),
-      mediaStep(source, 'order', context.canSee),
+      mediaStep(source, base, 'order', context.canSee),
       memberDiscountStep(source, common.rate_rmb as number, context.orderDiscount, context.dollarRate),
-    )
+    ])
   })
 }
 
@@ -311,12 +326,12 @@ export interface OrderContext {
 
 /** An order line's stone (its parsed `json_text`) normalised for order management and the member's order list. */
 export function normaliseOrderRecord(raw: unknown, context: OrderContext): DiamondRecord {
-  return guarded(raw, (source) => finish(source, commonSteps(source), mediaStep(source, 'order', context.canSee)))
+  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), mediaStep(source, base, 'order', context.canSee)]))
 }
 
 /** An order line's stone normalised for the order detail, with the yuan and dollar totals. */
 export function normaliseOrderDetailRecord(raw: unknown, context: OrderContext): DiamondRecord {
-  return guarded(raw, (source) => finish(source, commonSteps(source), totalSteps(source), mediaStep(source, 'order', context.canSee)))
+  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), totalSteps(source), mediaStep(source, base, 'order', context.canSee)]))
 }
 
 /** The record inside a cart or order line's JSON text; empty or broken text gives the empty record. */
