@@ -86,9 +86,6 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
   })
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
   addSecurityHeaders(app, { staticDir: options.staticDir ?? defaultStaticDir })
   app.addHook('onClose', async () => db.close())
 
