@@ -82,6 +82,13 @@ describe('compactRow', () => {
     expect(row.supplierName).toBe('S404')
     expect(row.shapeText).toBe('圆形')
   })
+
+  it('names the supplier by the first entry of its number, and by the new list once it is replaced', () => {
+    const suppliers = [{ supplier_no: 'S9', supplier_simple_name: '' }, { supplier_no: 'S9', supplier_simple_name: 'Later' }, 'junk']
+    expect(compactRow(stone(), context(undefined, { suppliers })).supplierName).toBe('S9')
+    const replaced = [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }]
+    expect(compactRow(stone(), context(undefined, { suppliers: replaced })).supplierName).toBe('Nine')
+  })
 })
 
 describe('field displays', () => {

@@ -31,12 +31,28 @@ export function discountText(record: DiamondRecord): string {
   return `${floatval(record.toDisc, 2)}%`
 }
 
+// Short names by supplier number, built once per supplier list (the first entry of a number wins).
+const namesByList = new WeakMap<readonly unknown[], ReadonlyMap<string, string>>()
+
+function supplierNames(suppliers: readonly unknown[]): ReadonlyMap<string, string> {
+  let names = namesByList.get(suppliers)
+  if (!names) {
+    const built = new Map<string, string>()
+    for (const item of suppliers) {
+      if (!isRecord(item)) continue
+      const number = textOf(item.supplier_no)
+      if (!built.has(number)) built.set(number, textOf(item.supplier_simple_name))
+    }
+    names = built
+    namesByList.set(suppliers, names)
+  }
+  return names
+}
+
 /** The supplier's short name from the site's supplier list, else the supplier number. */
 export function supplierName(record: DiamondRecord, suppliers: unknown): string {
-  const found: unknown = Array.isArray(suppliers)
-    ? suppliers.find((item: unknown) => isRecord(item) && record.detail !== '' && textOf(item.supplier_no) === record.detail)
-    : undefined
-  return orDash((isRecord(found) ? textOf(found.supplier_simple_name) : '') || record.detail)
+  const found = Array.isArray(suppliers) && record.detail !== '' ? supplierNames(suppliers).get(record.detail) : undefined
+  return orDash(found || record.detail)
 }
 
 /** Lead time with the catalogue's day word ("3天" / "3days"); "-" when unknown. */
