@@ -3,7 +3,7 @@ import type { ServerSettings } from '../config'
 import type { Db } from '../plugins/db'
 import type { Repositories } from '../plugins/repositories'
 import type { Member } from '../repositories/members'
-import { readFields, type FieldSpec, type FieldValues } from '../schemas/fields'
+import { readFields, type FieldSchema, type FieldValues } from '../schemas/fields'
 import { pickLang, type Lang } from './messages'
 import { Refusal, Status } from './refusal'
 import type { PasswordKey } from './rsa'
@@ -30,7 +30,7 @@ export interface RouteContext<F> {
   request: FastifyRequest
 }
 
-export interface RouteDefinition<S extends FieldSpec> {
+export interface RouteDefinition<S extends FieldSchema> {
   key: string
   path: string
   /** required: refuse with status 1 without a live sign-in; optional: read it when present. */
@@ -56,7 +56,7 @@ export const requestLang = (request: FastifyRequest): Lang => {
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** Registers a form-encoded POST route answering with the envelope of its family. */
-export function defineRoute<S extends FieldSpec>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
+export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
   const envelope = definition.envelope ?? 'app'
   app.post(definition.path, { config: { envelope, routeKey: definition.key } }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>

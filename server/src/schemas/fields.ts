@@ -5,8 +5,8 @@ export interface Field<T> {
   read(raw: unknown, name: string): T
 }
 
-export type FieldSpec = Record<string, Field<unknown>>
-export type FieldValues<S extends FieldSpec> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
+export type FieldSchema = Record<string, Field<unknown>>
+export type FieldValues<S extends FieldSchema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
 
 const isMissing = (raw: unknown) => raw === undefined || raw === null || raw === ''
 
@@ -119,11 +119,11 @@ export function codes(options: { maxItems: number; pattern: RegExp }): Field<str
   }
 }
 
-/** Reads every field of the spec from the body; unknown fields are ignored. */
-export function readFields<S extends FieldSpec>(body: unknown, spec: S): FieldValues<S> {
+/** Reads and validates each field the route's schema names from the request body; other fields are ignored. */
+export function readFields<S extends FieldSchema>(body: unknown, schema: S): FieldValues<S> {
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
   const values: Record<string, unknown> = {}
-  for (const [name, field] of Object.entries(spec)) values[name] = field.read(source[name], name)
+  for (const [name, field] of Object.entries(schema)) values[name] = field.read(source[name], name)
   return values as FieldValues<S>
 }
 
