@@ -1,3 +1,5 @@
+import { isRecord } from '@/domain/text'
+
 /** Header button configuration as the settings describe it (all fields optional). */
 export interface HeaderButtonConfig {
   label?: string
@@ -11,12 +13,11 @@ export interface HeaderButtonConfig {
 
 /** Reads a button configuration from untrusted settings. */
 export function readButtonConfig(value: unknown): HeaderButtonConfig {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
+  if (!isRecord(value)) return {}
   // Settings may key the configuration by platform; this is the phone build.
-  const keyed = value as Record<string, unknown>
-  const record = keyed.app_plus && typeof keyed.app_plus === 'object' && !('label' in keyed) ? (keyed.app_plus as Record<string, unknown>) : keyed
+  const record = isRecord(value.app_plus) && !('label' in value) ? value.app_plus : value
   const text = (field: unknown) => (typeof field === 'string' ? field : undefined)
-  const sub = (field: unknown) => (field && typeof field === 'object' && !Array.isArray(field) ? (field as Record<string, unknown>) : undefined)
+  const sub = (field: unknown) => (isRecord(field) ? field : undefined)
   const icon = sub(record.icon)
   const iconfont = sub(record.iconfont)
   return {
@@ -31,8 +32,8 @@ export function readButtonConfig(value: unknown): HeaderButtonConfig {
 
 /** Style properties from settings, kept only as plain property/value texts (never markup). */
 export function styleRecord(value: unknown): Record<string, string> | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const entries = Object.entries(value as Record<string, unknown>).filter(
+  if (!isRecord(value)) return undefined
+  const entries = Object.entries(value).filter(
     ([name, field]) => /^[a-zA-Z-]+$/.test(name) && (typeof field === 'string' || typeof field === 'number') && !/url\s*\(|expression\s*\(/i.test(String(field)),
   )
   return Object.fromEntries(entries.map(([name, field]) => [name, String(field)]))

@@ -2,9 +2,10 @@ import { computed, type ComputedRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { onDeepGet, usePageDialogs, usePageFormat, usePageNavigation, usePageStore } from '@/page-base'
 import { safeHttpUrl } from '@/domain/link'
+import { parseInteger } from '@/domain/number'
+import { recordOf as asRecord } from '@/domain/text'
 import type { MenuContext, MenuEntry } from './menu-items'
 
-const asRecord = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
 
 /** What the page frame reads from the store and the page base. */
 export function useLayoutContext() {
@@ -41,7 +42,7 @@ export function useLayoutContext() {
     deploy,
     theme: computed(() => String(base.theme.value || 'default')),
     lang: computed(() => base.lang.value),
-    cartCount: computed(() => Number.parseInt(String(asRecord(base.webMsg.value).cart_num ?? 0), 10) || 0),
+    cartCount: computed(() => parseInteger(asRecord(base.webMsg.value).cart_num)),
     isSignedIn,
     memberHead,
     menuContext,

@@ -1,3 +1,5 @@
+import { parseInteger } from '@/domain/number'
+import { recordOf as record, textOf as text } from '@/domain/text'
 import { styleRecord } from './header-button'
 
 /** A footer or side-menu entry ready to draw. */
@@ -25,12 +27,6 @@ export interface MenuContext {
   safeImage: (value: unknown) => string
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
-const leadingInteger = (value: unknown) => {
-  const match = /^\s*[-+]?\d+/.exec(text(value))
-  return match ? Number.parseInt(match[0], 10) : 0
-}
 
 /** Footer and side-menu items from the settings: filtered, marked active, labelled, badged. */
 export function menuEntries(items: unknown, context: MenuContext): MenuEntry[] {
@@ -50,8 +46,8 @@ export function menuEntries(items: unknown, context: MenuContext): MenuEntry[] {
         glyph: text(isActive && iconfont.active ? iconfont.active : iconfont.name),
         glyphStyle: styleRecord(iconfont.style),
         icon: text(record(item.icon).type),
-        badge: badgeKey ? leadingInteger(context.readPath(badgeKey)) : 0,
-        number: leadingInteger(item.number) ? text(item.number) : '',
+        badge: badgeKey ? parseInteger(context.readPath(badgeKey)) : 0,
+        number: parseInteger(item.number) ? text(item.number) : '',
         needsLogin: Boolean(item.login),
         router: item.router ?? undefined,
       }
