@@ -2,7 +2,7 @@
 import { encodeUriText } from '@/components/cart/uri-text'
 import { firstFailure, hasRunOnOneLine, isAccountPassword, isMobileNumber } from '@/components/register/member-rules'
 import { parseDecimal, parseInteger } from '@/domain/number'
-import { recordOf, textOf, type PlainRecord } from '@/domain/text'
+import { isRecord, recordOf, textOf, type PlainRecord } from '@/domain/text'
 import { mergedProfile } from './account-record'
 import { toFractionText, toPercentText } from './account-percent'
 
@@ -63,7 +63,7 @@ export function parsePower(raw: unknown): PowerMap | undefined {
       return undefined
     }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+  if (!isRecord(value)) return undefined
   return Object.fromEntries(Object.entries(value).map(([key, flag]) => [key, parseInteger(flag)]))
 }
 
