@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue'
+import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { onDeepGet, usePageDialogs, usePageFormat, usePageNavigation, usePageStore } from '@/page-base'
 import { safeHttpUrl } from '@/domain/link'
@@ -8,7 +8,7 @@ import type { MenuContext, MenuEntry } from './menu-items'
 
 
 /** What the page frame reads from the store and the page base. */
-export function useLayoutContext() {
+function createLayoutContext() {
   const { t } = useI18n()
   // The frame reads the page base piecemeal: the screen itself runs the load step.
   const base = { ...usePageStore(), ...usePageNavigation(), ...usePageDialogs(), onItemFilter: usePageFormat().onItemFilter, onDeepGet }
@@ -54,4 +54,16 @@ export function useLayoutContext() {
     onDialog: base.onDialog,
     onSetLang: base.onSetLang,
   }
+}
+
+type LayoutContext = ReturnType<typeof createLayoutContext>
+const layoutKey: InjectionKey<LayoutContext> = Symbol('layout')
+
+/** The frame's context: made once by the frame and shared with its footer and side menu. */
+export function useLayoutContext(): LayoutContext {
+  const shared = inject(layoutKey, undefined)
+  if (shared) return shared
+  const context = createLayoutContext()
+  provide(layoutKey, context)
+  return context
 }
