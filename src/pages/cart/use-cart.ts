@@ -6,8 +6,7 @@ import { rowTotals } from '@/components/cart/cart-totals-view'
 import { createLatest } from '@/components/cart/latest'
 import { useUnfoldedStone } from '@/components/cart/use-unfolded-stone'
 import { hasOrderDiscount } from '@/domain/diamond-record'
-import { onScreenLoad } from '@/navigation'
-import { onScreenAppear } from '@/components/cart/on-screen-appear'
+import { onScreenLoad, onScreenShow } from '@/navigation'
 import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 
 /** Everything the cart screen shows and does. */
@@ -103,7 +102,7 @@ export function useCart() {
   }
 
   onScreenLoad(() => void base.onGetSupplier(undefined, { removeLoading: true }))
-  onScreenAppear(() => {
+  onScreenShow(() => {
     isCountOpen.value = false
     void onGetList()
   })

@@ -13,8 +13,7 @@ import {
 import { readInvoiceList, type InvoiceRecord } from '@/components/invoice/invoice-record'
 import { hasOrderDiscount } from '@/domain/diamond-record'
 import { textOf } from '@/domain/text'
-import { onScreenLoad } from '@/navigation'
-import { onScreenAppear } from '@/components/cart/on-screen-appear'
+import { onScreenLoad, onScreenShow } from '@/navigation'
 import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 
 /** Everything the settlement screen shows and does. */
@@ -120,7 +119,7 @@ export function useSettlement() {
     filterIds.value = readFilterIds(query.ids)
     void base.onGetSupplier(undefined, { removeLoading: true })
   })
-  onScreenAppear(() => {
+  onScreenShow(() => {
     const handBack = base.deploy.value.logistics_type_id
     if (handBack !== null && handBack !== undefined) {
       form.value = takeHandBack(form.value, handBack)
