@@ -3,13 +3,14 @@
 //     and writes 50 plain rows with innerHTML (median of several runs, as a ratio);
 //  2. the longest task (Long Tasks API) while scrolling through 1,000 loaded stones;
 //  3. the JS heap after 2,000 stones are loaded.
-// Run after `npx vite build`: npx tsx bench/result-list.ts
+// Run after `npx vite build`: npx tsx bench/result-list.ts (BENCH_PAINT_ONLY=1 for the first figure alone,
+// BENCH_VERBOSE=1 to print every run)
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { BUILD_ORIGIN, routeToBackEnd, startBackEnd } from '../e2e/support/app'
 
 const THROTTLE = 4
-const RUNS = 7
+const RUNS = 11
 const LIST_PATH = 'FindPageList_many_all_view_stone'
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -93,39 +94,50 @@ try {
   await page.waitForSelector('[data-screen="pages/diamond/result"] .diamond-row')
   const cdp = await throttle(page)
 
-  const appTimes: number[] = []
-  for (let run = 0; run < RUNS; run++) {
-    appTimes.push(await answerToPaint(page, () => top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH))
-    await page.waitForTimeout(300)
-  }
-
   const baseline = await context.newPage()
   await baseline.goto(`${BUILD_ORIGIN}/__bench/baseline`)
   await throttle(baseline)
-  const baseTimes: number[] = []
-  for (let run = 0; run < RUNS; run++) {
-    baseTimes.push(
-      await answerToPaint(
-        baseline,
-        () =>
-          baseline.evaluate(async (run) => {
-            const answer = await fetch(`/__bench/data.json?run=${run}`)
-            const body = (await answer.json()) as { list: Record<string, unknown>[] }
-            const list = document.getElementById('list')!
-            list.innerHTML = body.list
-              .slice(0, 50)
-              .map(
-                (stone, index) =>
-                  `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`,
-              )
-              .join('')
-          }, run),
-        '#list .row',
-        '/__bench/data.json',
-      ),
+  // A page in the background draws no frames: each round brings its page to the front first.
+  const appRun = async () => {
+    await page.bringToFront()
+    return answerToPaint(page, () => top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
+  }
+  const baselineRun = async (run: number) => {
+    await baseline.bringToFront()
+    return answerToPaint(
+      baseline,
+      () =>
+        baseline.evaluate(async (run) => {
+          const answer = await fetch(`/__bench/data.json?run=${run}`)
+          const body = (await answer.json()) as { list: Record<string, unknown>[] }
+          const list = document.getElementById('list')!
+          list.innerHTML = body.list
+            .slice(0, 50)
+            .map(
+              (stone, index) =>
+                `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`,
+            )
+            .join('')
+        }, run),
+      '#list .row',
+      '/__bench/data.json',
     )
   }
+
+  // One unmeasured round each (the baseline's first one compiles its code), then the two alternate,
+  // so that a slower or faster spell of the machine falls on both alike.
+  await appRun()
+  await baselineRun(0)
+  const appTimes: number[] = []
+  const baseTimes: number[] = []
+  for (let run = 1; run <= RUNS; run++) {
+    await page.waitForTimeout(300)
+    appTimes.push(await appRun())
+    baseTimes.push(await baselineRun(run))
+  }
   await baseline.close()
+  if (process.env.BENCH_VERBOSE === '1')
+    console.log(`runs (ms): result list ${appTimes.map((time) => time.toFixed(1)).join(' ')}; baseline ${baseTimes.map((time) => time.toFixed(1)).join(' ')}`)
 
   const app = median(appTimes)
   const base = median(baseTimes)

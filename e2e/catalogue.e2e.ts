@@ -119,7 +119,7 @@ describe('diamond catalogue', () => {
     }
     const seen = await scrollToEnd(page)
     expect(seen.sort()).toEqual([...expected].sort())
-    const gradings = await rows(page).locator('.diamond-row__main .diamond-row__bottom').allTextContents()
+    const gradings = await rows(page).locator('.diamond-row__main.diamond-row__bottom').allTextContents()
     expect(gradings.length).toBeGreaterThan(0)
     for (const line of gradings) expect(line).toMatch(/^[DE] VS[12] /)
 
@@ -131,7 +131,7 @@ describe('diamond catalogue', () => {
 
     await topScreen(page).locator('[data-filter="color"]').click()
     await topScreen(page).locator('.my-dropdown__item', { hasText: /^\s*E\s*$/ }).click()
-    await expect.poll(async () => (await rows(page).locator('.diamond-row__main .diamond-row__bottom').allTextContents()).every((line) => line.startsWith('D '))).toBe(true)
+    await expect.poll(async () => (await rows(page).locator('.diamond-row__main.diamond-row__bottom').allTextContents()).every((line) => line.startsWith('D '))).toBe(true)
     expect(await topScreen(page).locator('.diamond-result__summary').textContent()).toContain('颜色：D；')
     expect(errors).toEqual([])
     await context.close()

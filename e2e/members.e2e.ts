@@ -268,7 +268,7 @@ describe('members', () => {
     const rows = screen(page, 'pages/diamond/result').locator('.diamond-row')
     await rows.first().waitFor()
     expect((await rows.locator('.diamond-row__mid').allTextContents()).every((text) => text.trim() === '')).toBe(true)
-    expect((await rows.locator('.diamond-row__end .is-price').first().textContent())?.trim()).toMatch(/^¥/)
+    expect((await rows.locator('.diamond-row__end.is-price').first().textContent())?.trim()).toMatch(/^¥/)
     await rows.first().locator('.diamond-row__body').click()
     const detail = top(page).locator('.diamond-detail')
     await detail.waitFor()

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
+import { installPlatform } from '@/platform'
 import { usePagedList, type PageResult, type PagingFields } from '@/page-base/use-paged-list'
 
 type Answer = PageResult<number>
@@ -11,7 +12,12 @@ function scriptedLoader() {
   return { calls, fetch }
 }
 
-const page = (from: number, count: number, totalRecord?: number, totalPage?: number): Answer => ({ ok: true, items: Array.from({ length: count }, (_, i) => from + i), totalRecord, totalPage })
+const page = (from: number, count: number, totalRecord?: number, totalPage?: number): Answer => ({
+  ok: true,
+  items: Array.from({ length: count }, (_, i) => from + i),
+  totalRecord,
+  totalPage,
+})
 
 async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -146,6 +152,42 @@ describe('paged list', () => {
     totals[2].answer({ totalRecord: 5 })
     await settle()
     expect(list.totalRecord.value).toBe(0)
+    expect(list.isLoading.value).toBe(true)
+  })
+})
+
+describe('paged list counts after the frame', () => {
+  afterEach(() => installPlatform({ afterPaint: () => Promise.resolve() }))
+
+  it('shows the page before asking for its counts, and never asks for a listing replaced meanwhile', async () => {
+    const frames: (() => void)[] = []
+    installPlatform({ afterPaint: () => new Promise<void>((drawn) => frames.push(drawn)) })
+    const asked: number[] = []
+    const loader = scriptedLoader()
+    const list = usePagedList({
+      fetch: loader.fetch,
+      async fetchTotals(paging) {
+        asked.push(paging.currentPage)
+        return { totalRecord: 50 }
+      },
+    })
+    void list.reset()
+    loader.calls[0].answer(page(0, 50))
+    await settle()
+    expect(list.items.value).toHaveLength(50)
+    expect(asked).toEqual([])
+    frames[0]()
+    await settle()
+    expect(asked).toEqual([1])
+    expect(list.isFinished.value).toBe(true)
+
+    void list.reset()
+    loader.calls[1].answer(page(0, 50))
+    await settle()
+    void list.reset()
+    frames[1]()
+    await settle()
+    expect(asked).toEqual([1])
     expect(list.isLoading.value).toBe(true)
   })
 })

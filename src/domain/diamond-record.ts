@@ -9,6 +9,19 @@ import { isRecord, recordOf, textOf, type PlainRecord } from './text'
 /** Tests a display permission of the member (`checkUserPower`). */
 export type PowerCheck = (key: string) => boolean
 
+/** The same test, asking `check` once per key: for a page of stones read against unchanged permissions. */
+export function rememberPowers(check: PowerCheck): PowerCheck {
+  const held = new Map<string, boolean>()
+  return (key) => {
+    let isHeld = held.get(key)
+    if (isHeld === undefined) {
+      isHeld = check(key)
+      held.set(key, isHeld)
+    }
+    return isHeld
+  }
+}
+
 /** 0 no picture, 1 picture file, 2 picture shown as a web page. */
 export type ImageType = 0 | 1 | 2
 
@@ -134,8 +147,8 @@ function isPlainValue(value: unknown): value is string | number {
 }
 
 function putPlain(target: Record<string, string | number>, source: PlainRecord, skipKnown: boolean): void {
-  for (const key in source) {
-    if (!Object.hasOwn(source, key) || (skipKnown && KNOWN_FIELDS.has(key))) continue
+  for (const key of Object.keys(source)) {
+    if (skipKnown && KNOWN_FIELDS.has(key)) continue
     const value = source[key]
     if (!isPlainValue(value)) continue
     // A "__proto__" key stays an ordinary field rather than replacing the prototype.
@@ -161,26 +174,85 @@ function videoTypeOf(value: unknown): VideoType | null {
   return value === 'video' || value === 'iframe' ? value : null
 }
 
+function amountOf(value: unknown): number {
+  return amount(parseDecimal(value))
+}
+
 /** Reads any value as a record with the field types above, applying no normalisation step (the report's form). */
 export function coerceRecord(raw: unknown): DiamondRecord {
   const source = recordOf(raw)
-  const record: Record<string, unknown> = {}
-  for (const field of TEXT_FIELDS) record[field] = textOf(source[field])
-  for (const field of PERCENT_FIELDS) record[field] = percentText(source[field])
-  for (const field of INTEGER_FIELDS) record[field] = parseInteger(source[field])
-  // The in-cart flag arrives as 1/"1" from some routes and as true from others.
-  if (source.is_cloud_goods === true) record.is_cloud_goods = 1
-  for (const field of AMOUNT_FIELDS) record[field] = amount(parseDecimal(source[field]))
-  record.daylight = safeHttpUrl(source.daylight)
-  record.video = safeHttpUrl(source.video)
-  record.d_size = within(parseDecimal(source.d_size), 0, MAX_CARAT)
-  record.disc = within(toNumber(source.disc), -MAX_DISCOUNT, MAX_DISCOUNT)
-  record.toDisc = within(toNumber(source.toDisc), -MAX_DISCOUNT, MAX_DISCOUNT)
-  record.imgType = imageTypeOf(source.imgType)
-  record.videoType = videoTypeOf(source.videoType)
-  record.hasMemberDiscount = source.hasMemberDiscount === true
-  record.extra = extraFields(source)
-  return record as DiamondRecord
+  // One literal with every field: the engine gives all records one fixed shape, which a record built
+  // field by field in a loop does not get (it turns into a slow dictionary past a dozen fields).
+  const record: { -readonly [K in keyof DiamondRecord]: DiamondRecord[K] } = {
+    detail: textOf(source.detail),
+    delivery_date: textOf(source.delivery_date),
+    location: textOf(source.location),
+    location_en: textOf(source.location_en),
+    shape: textOf(source.shape),
+    shape_en: textOf(source.shape_en),
+    color: textOf(source.color),
+    clarity: textOf(source.clarity),
+    cut: textOf(source.cut),
+    polish: textOf(source.polish),
+    sym: textOf(source.sym),
+    flour: textOf(source.flour),
+    cert: textOf(source.cert),
+    certNo: textOf(source.certNo),
+    cert_date: textOf(source.cert_date),
+    milky: textOf(source.milky),
+    browness: textOf(source.browness),
+    eyeClean: textOf(source.eyeClean),
+    m1: textOf(source.m1),
+    m2: textOf(source.m2),
+    m3: textOf(source.m3),
+    crown_angle: textOf(source.crown_angle),
+    pavilion_angle: textOf(source.pavilion_angle),
+    girdle: textOf(source.girdle),
+    culet: textOf(source.culet),
+    waist_code: textOf(source.waist_code),
+    clarity_characteristics: textOf(source.clarity_characteristics),
+    supplierComment: textOf(source.supplierComment),
+    status_cn: textOf(source.status_cn),
+    bgm: textOf(source.bgm),
+    d_table: percentText(source.d_table),
+    d_depth: percentText(source.d_depth),
+    crown_height: percentText(source.crown_height),
+    pavilion_height: percentText(source.pavilion_height),
+    lower_half: percentText(source.lower_half),
+    star_length: percentText(source.star_length),
+    id: parseInteger(source.id),
+    sys_status: parseInteger(source.sys_status),
+    // The in-cart flag arrives as 1/"1" from some routes and as true from others.
+    is_cloud_goods: source.is_cloud_goods === true ? 1 : parseInteger(source.is_cloud_goods),
+    is_special_offer: parseInteger(source.is_special_offer),
+    varo: amountOf(source.varo),
+    rate: amountOf(source.rate),
+    rate_rmb: amountOf(source.rate_rmb),
+    freight_price_rmb: amountOf(source.freight_price_rmb),
+    service_price_rmb: amountOf(source.service_price_rmb),
+    customs_tax_price_rmb: amountOf(source.customs_tax_price_rmb),
+    freight_price: amountOf(source.freight_price),
+    service_price: amountOf(source.service_price),
+    customs_tax_price: amountOf(source.customs_tax_price),
+    rate_rmb_temp: amountOf(source.rate_rmb_temp),
+    rate_temp: amountOf(source.rate_temp),
+    total_tax_rmb: amountOf(source.total_tax_rmb),
+    total_tax_price: amountOf(source.total_tax_price),
+    rate_discount: amountOf(source.rate_discount),
+    rate_discount_rmb: amountOf(source.rate_discount_rmb),
+    rate_unix: amountOf(source.rate_unix),
+    rate_unix_rmb: amountOf(source.rate_unix_rmb),
+    daylight: safeHttpUrl(source.daylight),
+    video: safeHttpUrl(source.video),
+    d_size: within(parseDecimal(source.d_size), 0, MAX_CARAT),
+    disc: within(toNumber(source.disc), -MAX_DISCOUNT, MAX_DISCOUNT),
+    toDisc: within(toNumber(source.toDisc), -MAX_DISCOUNT, MAX_DISCOUNT),
+    imgType: imageTypeOf(source.imgType),
+    videoType: videoTypeOf(source.videoType),
+    hasMemberDiscount: source.hasMemberDiscount === true,
+    extra: extraFields(source),
+  }
+  return record
 }
 
 type Patch = Partial<Record<keyof DiamondRecord, unknown>>

@@ -26,6 +26,8 @@ describe('safeHttpUrl', () => {
     'http:/host/a.jpg',
     'https://user@evil.example/a',
     'http://host/\u0000a',
+    'http://host/a\u0085b',
+    'http://host/a\u2029b',
     'java\tscript:alert(1)',
     'http://host/a\nb.jpg',
     'http://ho st/a.jpg',

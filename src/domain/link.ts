@@ -4,12 +4,11 @@
 const HTTP_URL = /^https?:\/\/[\p{L}\p{N}._~\-:[\]]+(?:[/?#]\S*)?$/iu
 
 // Control characters and blanks can hide a scheme or split an address; a sound link has none.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this finds
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
+
 function hasUnsafeCharacter(link: string): boolean {
-  for (const character of link) {
-    const code = character.codePointAt(0) ?? 0
-    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) return true
-  }
-  return false
+  return UNSAFE_CHARACTER.test(link)
 }
 
 /** Mends the forms the stock feeds send: backslashes, a stray "//" before "http", protocol-relative "//host". */

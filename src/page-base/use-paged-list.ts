@@ -1,5 +1,6 @@
 /** Paged loading: pages appended, paging ended by the count or an empty page, stale answers dropped. */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
+import { platform } from '@/platform'
 
 /** The paging fields every page request sends. */
 export interface PagingFields {
@@ -82,6 +83,9 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
     meta.value = result.meta
     takeTotals(result)
     if (options.fetchTotals) {
+      // The counts only decide the end of the list: the new rows reach the screen before they are asked for.
+      await platform.afterPaint()
+      if (tag !== generation) return
       const totals = await options.fetchTotals(fields).catch(() => undefined)
       if (tag !== generation) return
       takeTotals(totals)

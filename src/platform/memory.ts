@@ -106,6 +106,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     log: (...parts) => void record.logs.push(parts),
     now: options.now ?? (() => Date.now()),
     prefersReducedMotion: () => options.reducedMotion ?? false,
+    afterPaint: () => Promise.resolve(),
     document: { setLang: () => undefined, setTitle: () => undefined },
   }
 }

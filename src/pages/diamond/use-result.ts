@@ -3,7 +3,7 @@ import { useI18n } from 'vue-i18n'
 import { AppEnv } from '@/core/app-env'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
-import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
+import { normaliseResultRecord, rememberPowers, type DiamondRecord } from '@/domain/diamond-record'
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { platform } from '@/platform'
@@ -65,7 +65,8 @@ export function useDiamondResult() {
   const statusList = computed(() => base.pullDown.value.diamond_status ?? [])
   const sentFields = new WeakMap<PagingFields, Record<string, string | number>>()
 
-  const context = () => ({ canSee: base.checkUserPower, statusOptions: statusList.value, lang: base.lang.value })
+  // Read once for a whole page of stones.
+  const context = () => ({ canSee: rememberPowers(base.checkUserPower), statusOptions: statusList.value, lang: base.lang.value })
 
   // Each stone is normalised once, when its page arrives; only the normalised form is kept.
   const list = usePagedList<DiamondRecord>({
@@ -79,7 +80,8 @@ export function useDiamondResult() {
         void base.onGetSupplier()
       }
       const raw: unknown[] = Array.isArray(outcome.data.list) ? outcome.data.list : []
-      const items = raw.map((stone) => normaliseResultRecord(stone, context()))
+      const pageContext = context()
+      const items = raw.map((stone) => normaliseResultRecord(stone, pageContext))
       return { ok: true, items }
     },
     async fetchTotals(paging) {
@@ -94,7 +96,8 @@ export function useDiamondResult() {
   // Status names and visible fields follow the language and permissions: the loaded stones are read again
   // from their own (idempotent) normalised form when either changes.
   watch([base.lang, base.power, statusList], () => {
-    list.items.value = list.items.value.map((record) => normaliseResultRecord(storedStone(record), context()))
+    const listContext = context()
+    list.items.value = list.items.value.map((record) => normaliseResultRecord(storedStone(record), listContext))
   })
   const dataListing = computed(() => list.items.value)
 

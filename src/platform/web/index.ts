@@ -5,6 +5,9 @@ import { createLocalStore } from './storage'
 import { createWebSecureStore } from './secure-storage'
 import { createVantInteraction, createWebMedia } from './ui'
 
+// Longest a deferred task waits for a frame (a hidden page draws none).
+const AFTER_PAINT_FALLBACK_MS = 200
+
 function lazy<T extends object>(create: () => T): T {
   let instance: T | undefined
   return new Proxy({} as T, { get: (_, name) => Reflect.get((instance ??= create()), name) })
@@ -58,6 +61,18 @@ export const webPlatform: Platform = {
     } catch {
       return false
     }
+  },
+  afterPaint() {
+    return new Promise((resolve) => {
+      // The timer settles it in a hidden page too.
+      const fallback = window.setTimeout(resolve, AFTER_PAINT_FALLBACK_MS)
+      window.requestAnimationFrame(() =>
+        window.setTimeout(() => {
+          window.clearTimeout(fallback)
+          resolve()
+        }, 0),
+      )
+    })
   },
   document: {
     setLang: (lang) => document.documentElement.setAttribute('lang', lang === 'en' ? 'en' : 'zh-CN'),
