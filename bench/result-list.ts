@@ -17,7 +17,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 // In every page: the time of the first frame after a marked change, and the long tasks.
 function instrument() {
-  const bench = { paintedAt: 0, tasks: [] as { start: number; duration: number }[] }
+  const bench = { changedAt: 0, frameAt: 0, paintedAt: 0, tasks: [] as { start: number; duration: number }[] }
   ;(globalThis as unknown as { __bench: typeof bench }).__bench = bench
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration })
@@ -30,11 +30,27 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-/** From the last list answer's last byte to the frame after the rows changed, in ms. */
-async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelector: string, urlPart: string): Promise<number> {
+/** Where one round's time went, in ms from the answer's last byte. */
+interface Round {
+  /** The rows in the page changed (script: reading the answer, building and inserting rows). */
+  changed: number
+  /** The next frame began (style and layout run before it when input needs them first). */
+  frame: number
+  /** The first task after that frame (tasks queued before it run first). */
+  painted: number
+}
+
+interface PageBench {
+  changedAt: number
+  frameAt: number
+  paintedAt: number
+}
+
+/** From the last list answer's last byte to the frame after the rows changed. */
+async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelector: string, urlPart: string): Promise<Round> {
   await page.evaluate(
     ({ selector }) => {
-      const bench = (globalThis as unknown as { __bench: { paintedAt: number } }).__bench
+      const bench = (globalThis as unknown as { __bench: PageBench }).__bench
       bench.paintedAt = 0
       performance.clearResourceTimings()
       const first = () => document.querySelector(`${selector}`)?.getAttribute('data-id') ?? ''
@@ -43,18 +59,23 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
         const now = first()
         if (!now || now === before) return
         observer.disconnect()
-        requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0))
+        bench.changedAt = performance.now()
+        requestAnimationFrame(() => {
+          bench.frameAt = performance.now()
+          setTimeout(() => (bench.paintedAt = performance.now()), 0)
+        })
       })
       observer.observe(document.body, { childList: true, subtree: true })
     },
     { selector: rowSelector },
   )
   await trigger()
-  await page.waitForFunction(() => (globalThis as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, undefined, { timeout: 30_000 })
+  await page.waitForFunction(() => (globalThis as unknown as { __bench: PageBench }).__bench.paintedAt > 0, undefined, { timeout: 30_000 })
   return page.evaluate((part) => {
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[]
     const arrived = entries.at(-1)?.responseEnd ?? Number.NaN
-    return (globalThis as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt - arrived
+    const bench = (globalThis as unknown as { __bench: PageBench }).__bench
+    return { changed: bench.changedAt - arrived, frame: bench.frameAt - arrived, painted: bench.paintedAt - arrived }
   }, urlPart)
 }
 
@@ -128,17 +149,26 @@ try {
   // so that a slower or faster spell of the machine falls on both alike.
   await appRun()
   await baselineRun(0)
-  const appTimes: number[] = []
-  const baseTimes: number[] = []
+  const appRounds: Round[] = []
+  const baseRounds: Round[] = []
   for (let run = 1; run <= RUNS; run++) {
     await page.waitForTimeout(300)
-    appTimes.push(await appRun())
-    baseTimes.push(await baselineRun(run))
+    appRounds.push(await appRun())
+    baseRounds.push(await baselineRun(run))
   }
   await baseline.close()
-  if (process.env.BENCH_VERBOSE === '1')
+  const appTimes = appRounds.map((round) => round.painted)
+  const baseTimes = baseRounds.map((round) => round.painted)
+  if (process.env.BENCH_VERBOSE === '1') {
+    const phases = (rounds: Round[]) => {
+      const changed = median(rounds.map((round) => round.changed))
+      const frame = median(rounds.map((round) => round.frame - round.changed))
+      const painted = median(rounds.map((round) => round.painted - round.frame))
+      return `rows changed ${changed.toFixed(1)}, frame began +${frame.toFixed(1)}, drawn +${painted.toFixed(1)}`
+    }
     console.log(`runs (ms): result list ${appTimes.map((time) => time.toFixed(1)).join(' ')}; baseline ${baseTimes.map((time) => time.toFixed(1)).join(' ')}`)
-
+    console.log(`medians (ms): result list ${phases(appRounds)}; baseline ${phases(baseRounds)}`)
+  }
   const app = median(appTimes)
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`)

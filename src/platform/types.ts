@@ -114,7 +114,7 @@ export interface Platform {
   now(): number
   /** True when the member asked the system for less motion. */
   prefersReducedMotion(): boolean
-  /** Settles once the next frame has been drawn, for work that should not hold up what is on its way to the screen. */
+  /** Settles once the next frame has been drawn and the page is quiet, for work that should not hold up what is on its way to the screen. */
   afterPaint(): Promise<void>
   /** Sets the document language attribute and title. */
   document: { setLang(lang: string): void; setTitle(title: string): void }

@@ -66,12 +66,12 @@ export const webPlatform: Platform = {
     return new Promise((resolve) => {
       // The timer settles it in a hidden page too.
       const fallback = window.setTimeout(resolve, AFTER_PAINT_FALLBACK_MS)
-      window.requestAnimationFrame(() =>
-        window.setTimeout(() => {
-          window.clearTimeout(fallback)
-          resolve()
-        }, 0),
-      )
+      window.requestAnimationFrame(() => {
+        window.clearTimeout(fallback)
+        // Then the first quiet moment, so the frames that follow (the rows beyond the view) come first.
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: AFTER_PAINT_FALLBACK_MS })
+        else window.setTimeout(resolve, 0)
+      })
     })
   },
   document: {
