@@ -7,8 +7,8 @@ const items = Array.from({ length: 200 }, (_, index) => index)
 
 async function drawnRows(coveredBottom: number): Promise<number> {
   const wrapper = mount(DiamondWindowList, {
-    props: { items, itemKey: (item: number) => item, estimate: 64, overscan: 0, coveredBottom },
-    slots: { row: ({ item }: { item: number }) => h('div', { class: 'row' }, String(item)) },
+    props: { items, itemKey: (item: unknown) => Number(item), estimate: 64, overscan: 0, coveredBottom },
+    slots: { row: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String(item)) },
     attachTo: 'body',
   })
   // The viewport is read in the frame after mounting.
