@@ -3,21 +3,13 @@
 // security policy violation on the way.
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { expectAccessible } from './support/a11y'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
-let browser: Browser
-let backEnd: RunningBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 /** Every screen that has landed, as "pages/area/screen". */
 const allScreens = readdirSync('src/pages', { withFileTypes: true })
@@ -40,8 +32,8 @@ const LANGS = [
 const topScreen = (page: Page) => page.locator('section.screen-host:not(.is-covered)')
 
 async function phone(lang: string): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { locale: lang === 'en' ? 'en-US' : 'zh-CN' })
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser, { locale: lang === 'en' ? 'en-US' : 'zh-CN' })
+  await routeToBackEnd(context, suite.backEnd)
   await context.addInitScript((value) => {
     localStorage.setItem('mina_lang', JSON.stringify(value))
     const scope = globalThis as unknown as { __cspViolations: string[] }

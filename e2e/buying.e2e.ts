@@ -3,27 +3,24 @@ import os from 'node:os'
 import path from 'node:path'
 import { DatabaseSync } from 'node:sqlite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
-let browser: Browser
-let backEnd: RunningBackEnd
 let db: DatabaseSync
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-buying-'))
+// A database file rather than memory, so the test can read what the orders really are.
+const dbPath = path.join(dataDir, 'buying.sqlite')
+const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false }))
 
-beforeAll(async () => {
-  // A database file rather than memory, so the test can read what the orders really are.
-  const dbPath = path.join(dataDir, 'buying.sqlite')
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startServer({ port: 0, dbPath, logger: false })])
+beforeAll(() => {
   db = new DatabaseSync(dbPath, { readOnly: true })
 })
-afterAll(async () => {
+afterAll(() => {
   db?.close()
-  await browser?.close()
-  await backEnd?.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
 
@@ -38,8 +35,8 @@ async function openAt(page: Page, name: string) {
 }
 
 async function signIn(username: string, password: string) {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   const login = await openAt(page, 'login/login')

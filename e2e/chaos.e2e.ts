@@ -2,12 +2,12 @@
 // broken JSON, a well-formed record full of hostile texts and links: the page never throws, no injected
 // script runs, the member is told, and what they typed is still there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
-let browser: Browser
-let backEnd: RunningBackEnd
+const suite = useSuite()
 let member: BrowserContext
 
 const PWN = 'window.__pwned=(window.__pwned||0)+1'
@@ -37,7 +37,7 @@ const modes: [string, Mode][] = [
   [
     'a record with hostile texts and links',
     async (route) => {
-      const url = backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname
+      const url = suite.backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname
       const response = await route.fetch({ url })
       await route.fulfill({ response, json: hostile(JSON.parse(await response.text())) })
     },
@@ -50,8 +50,8 @@ const topScreen = (page: Page) => page.locator('section.screen-host:not(.is-cove
 const screen = (page: Page, path: string) => page.locator(`section.screen-host[data-screen="${path}"]`)
 
 async function phone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   return context
 }
 
@@ -155,7 +155,6 @@ const journeys: Journey[] = [
 ]
 
 beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
   member = await phone()
   const { page } = await open(member, 'pages/login/login')
   await page.fill('input[name=username]', 'demo')
@@ -166,8 +165,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await member?.close()
-  await browser?.close()
-  await backEnd?.close()
 })
 
 describe.each(journeys)('$name when its routes answer badly', (journey) => {

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 import { saveScreenshot } from './support/screenshots'
 
-let browser: Browser
-let backEnd: RunningBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 const host = (page: Page, path: string) => page.locator(`section.screen-host[data-screen="${path}"]`)
 const home = (page: Page) => host(page, 'pages/index/index')
@@ -42,8 +34,8 @@ async function signIn(page: Page, username: string, password: string) {
 }
 
 it('home, sign-in from a login-required tap, directory, structure page, remembered form, wrong password, language', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const { page, errors } = await openApp(context)
 
   // Launch: the home screen with banner, menus and the three featured suppliers.
@@ -110,8 +102,8 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
 })
 
 it('switches the language to English in the side menu and back', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const { page, errors } = await openApp(context)
   await page.waitForURL(/#\/pages\/index\/index/)
   await home(page).locator('.home-supplier-card').first().waitFor()

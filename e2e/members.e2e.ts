@@ -1,9 +1,10 @@
 // Member journeys against the development back end: registration with its text-message code, password reset
 // and change, sub-accounts with restricted permissions, and the site's global rates.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
 interface MembersBackEnd extends RunningBackEnd {
   /** The last code "sent" for purpose and mobile number. */
@@ -20,16 +21,7 @@ async function startMembersBackEnd(): Promise<MembersBackEnd> {
   return { ...server, code: (purpose, mobile) => codes.get(`${purpose}:${mobile}`) }
 }
 
-let browser: Browser
-let backEnd: MembersBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startMembersBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite(startMembersBackEnd)
 
 interface Session {
   context: BrowserContext
@@ -42,8 +34,8 @@ const screen = (page: Page, path: string) => page.locator(`section.screen-host:n
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 async function newSession(): Promise<Session> {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   return { context, page, errors: collectPageErrors(page) }
 }
@@ -108,7 +100,7 @@ describe('members', () => {
     const codeButton = register.locator('.register-code')
     await codeButton.click()
     await expect.poll(() => codeButton.textContent()).toMatch(/^1\d\dS后重发$/)
-    const code = backEnd.code('register', mobile)
+    const code = suite.backEnd.code('register', mobile)
     expect(code).toMatch(/^\d{6}$/)
 
     // The count goes on while another screen covers this one, and a tap meanwhile sends nothing.
@@ -176,8 +168,8 @@ describe('members', () => {
     const mobile = '15200000010'
     await fillByPlaceholder(reset, { 请输入手机号码: mobile })
     await reset.locator('.register-code').click()
-    await expect.poll(() => backEnd.code('reset', mobile)).toMatch(/^\d{6}$/)
-    await fillByPlaceholder(reset, { 请输入6位短信验证码: backEnd.code('reset', mobile)!, 请输入新密码: '!guest456', 请再次输入新密码: '!guest456' })
+    await expect.poll(() => suite.backEnd.code('reset', mobile)).toMatch(/^\d{6}$/)
+    await fillByPlaceholder(reset, { 请输入6位短信验证码: suite.backEnd.code('reset', mobile)!, 请输入新密码: '!guest456', 请再次输入新密码: '!guest456' })
     await reset.getByRole('button', { name: '确定' }).click()
     await page.locator('.van-toast').filter({ hasText: '请输入6-24位字符密码' }).waitFor()
     await fillByPlaceholder(reset, { 请输入新密码: 'guest456', 请再次输入新密码: 'guest456' })

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
-let browser: Browser
-let backEnd: RunningBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 const openScreens = (page: Page) => page.locator('section.screen-host').evaluateAll((hosts) => hosts.map((host) => host.getAttribute('data-screen')))
 const homeHost = (page: Page) => page.locator('section.screen-host[data-screen="pages/index/index"]')
 
 it('pushes, goes back with the browser button keeping the screen underneath alive, and relaunches', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   await page.goto(`${BUILD_ORIGIN}/`)
@@ -56,8 +48,8 @@ it('pushes, goes back with the browser button keeping the screen underneath aliv
 })
 
 it('reopens the screen named in the address after a reload', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   await page.goto(`${BUILD_ORIGIN}/#/pages/diamond/calculator`)
   await page.waitForSelector('section.screen-host[data-screen="pages/diamond/calculator"]')

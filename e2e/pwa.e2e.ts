@@ -1,29 +1,21 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Response } from 'playwright-core'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
 /** How long every back-end answer is held back on the slow launch. */
 const SLOW_NETWORK_MS = 4000
 
-let browser: Browser
-let backEnd: RunningBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 /** One phone with the worker allowed, and everything that crosses the wire to the back end. */
 async function installablePhone() {
-  const context = await phoneContext(browser, { serviceWorkers: 'allow' })
+  const context = await phoneContext(suite.browser, { serviceWorkers: 'allow' })
   const wire = { configurationRequests: 0, posts: [] as string[], isSlow: false, answered: 0 }
   // Not routeToBackEnd: the worker, and every page it controls, treats an answer whose address was
   // rewritten on the way as another origin's. So each request is fetched from this test's back end
@@ -35,7 +27,7 @@ async function installablePhone() {
     if (wire.isSlow) await new Promise((resolve) => setTimeout(resolve, SLOW_NETWORK_MS))
     wire.answered += 1
     const { pathname, search } = new URL(request.url())
-    await route.fulfill({ response: await route.fetch({ url: backEnd.url.replace(/\/$/, '') + pathname + search }) })
+    await route.fulfill({ response: await route.fetch({ url: suite.backEnd.url.replace(/\/$/, '') + pathname + search }) })
   })
   const close = async () => {
     // Requests still in flight (image loads, the worker's update check) are dropped with the phone.
@@ -110,7 +102,7 @@ describe('installable web build', () => {
     const buildCopy = await mkdtemp(path.join(tmpdir(), 'brillora-build-'))
     await cp(path.resolve('dist'), buildCopy, { recursive: true })
     const site = await startServer({ port: 0, dbPath: ':memory:', logger: false, staticDir: buildCopy })
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' })
+    const context = await phoneContext(suite.browser, { serviceWorkers: 'allow' })
     await routeToBackEnd(context, site)
     try {
       const first = await context.newPage()

@@ -1,25 +1,18 @@
 // After a remembered sign-in and a reported failure, nothing the browser keeps or sends carries the
 // password, its encrypted form, or (in error reports) the member's credentials.
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 
 const USERNAME = 'demo'
 const PASSWORD = 'demo123'
 
-let browser: Browser
-let backEnd: RunningBackEnd
 /** Every request of the signed-in session above, address and body. */
 let wire: string[] = []
 
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 const pathOf = (request: Request) => new URL(request.url()).pathname
 const formField = (request: Request, name: string) => new URLSearchParams(request.postData() ?? '').get(name) ?? ''
@@ -76,8 +69,8 @@ function expectAbsent(haystack: string, secrets: Record<string, string>): void {
 }
 
 it('keeps no password, ciphertext or credentials in storage, cookies, the console or error reports', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   const consoleLines: string[] = []

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
+import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { useSuite } from './support/suite'
 import { saveScreenshot } from './support/screenshots'
 
-let browser: Browser
-let backEnd: RunningBackEnd
-
-beforeAll(async () => {
-  ;[browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 const screen = (page: Page, path: string) => page.locator(`section.screen-host[data-screen="pages/${path}"]:not(.is-covered)`)
 
 /** Asks the back end itself, with the member's stored session, what it holds. */
 async function backEndAnswer(page: Page, key: 'varo.price' | 'varo.data', fields: Record<string, string>): Promise<Record<string, unknown>> {
   const [uid, sign] = await page.evaluate(() => ['mina_uid', 'mina_sign'].map((name) => JSON.parse(localStorage.getItem(name) ?? '""') as string))
-  const response = await fetch(backEnd.url.replace(/\/$/, '') + endpoints[key], {
+  const response = await fetch(suite.backEnd.url.replace(/\/$/, '') + endpoints[key], {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: new URLSearchParams({ ...fields, uid: uid ?? '', sign: sign ?? '' }),
@@ -41,8 +33,8 @@ async function pick(page: Page, trigger: Locator, option: string) {
 const text = (value: number) => String(Number(value.toFixed(2)))
 
 it('list-price grid from the home menu, then a stone priced both ways in the calculator', async () => {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   await page.goto(`${BUILD_ORIGIN}/`)
