@@ -7,7 +7,7 @@
 // BENCH_VERBOSE=1 to print every run)
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd } from '../e2e/support/app'
+import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/support/app'
 
 const THROTTLE = 4
 const RUNS = 11
@@ -103,11 +103,7 @@ try {
   await context.addInitScript(instrument)
 
   const page = await context.newPage()
-  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
+  await signIn(page)
   const top = page.locator('section.screen-host:not(.is-covered)')
   await top.locator('.layout-footer__item').nth(1).click()
   await page.waitForSelector('[data-screen="pages/diamond/search"] .diamond-search')

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expectAccessible } from './support/a11y'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -72,11 +72,8 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
 
   beforeAll(async () => {
     ;[visitor, member] = await Promise.all([phone(lang), phone(lang)])
-    const { page } = await open(member, 'pages/login/login')
-    await page.fill('input[name=username]', 'demo')
-    await page.fill('input[name=password]', 'demo123')
-    await page.click('button[type=submit]')
-    await page.waitForSelector('[data-screen="pages/index/index"]')
+    const page = await member.newPage()
+    await signIn(page)
     await page.close()
   })
   afterAll(async () => {

@@ -1,22 +1,12 @@
 // Journeys through the diamond catalogue against the development back end with its seeded stock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
-import { collectPageErrors, launchBrowser, phoneContext } from './support/browser'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
+import { collectPageErrors, phoneContext } from './support/browser'
+import { routeToBackEnd, signIn } from './support/app'
+import { useSuite } from './support/suite'
 
-let backEnd: RunningBackEnd
-let browser: Browser
-
-beforeAll(async () => {
-  backEnd = await startBackEnd()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await backEnd?.close()
-})
+const suite = useSuite()
 
 interface Session {
   context: BrowserContext
@@ -25,16 +15,12 @@ interface Session {
 }
 
 async function openApp(options: { lang?: 'zh' | 'en' } = {}): Promise<Session> {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
   if (options.lang) await context.addInitScript((lang) => localStorage.setItem('mina_lang', JSON.stringify(lang)), options.lang)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
-  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
+  await signIn(page)
   return { context, page, errors }
 }
 
@@ -48,7 +34,7 @@ async function credentials(page: Page): Promise<Record<string, string>> {
 /** Asks the back end directly, as the member; the answer the screens should agree with. */
 async function api(page: Page, route: keyof typeof endpoints, fields: Record<string, string | number>) {
   const body = new URLSearchParams({ www: '127.0.0.1', ...(await credentials(page)), ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const answer = await fetch(backEnd.url.replace(/\/$/, '') + endpoints[route], { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  const answer = await fetch(suite.backEnd.url.replace(/\/$/, '') + endpoints[route], { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
   return (await answer.json()) as Record<string, unknown>
 }
 

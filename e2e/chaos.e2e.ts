@@ -3,7 +3,7 @@
 // script runs, the member is told, and what they typed is still there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -156,11 +156,8 @@ const journeys: Journey[] = [
 
 beforeAll(async () => {
   member = await phone()
-  const { page } = await open(member, 'pages/login/login')
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
+  const page = await member.newPage()
+  await signIn(page)
   await page.close()
 })
 afterAll(async () => {

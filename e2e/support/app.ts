@@ -1,4 +1,4 @@
-import type { BrowserContext, Route } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import type { StartOptions } from '../../server/src/start'
 
 /** The origin the production build was made for (see .env); every test server answers in its place. */
@@ -47,4 +47,13 @@ export async function answerFromBackEnd(route: Route, backEnd: RunningBackEnd): 
  */
 export async function routeToBackEnd(context: BrowserContext, backEnd: RunningBackEnd): Promise<void> {
   await context.route(`${BUILD_ORIGIN}/**`, (route) => answerFromBackEnd(route, backEnd))
+}
+
+/** Opens the login screen, signs in (the seeded demo member unless told otherwise) and waits for the home screen. */
+export async function signIn(page: Page, username = 'demo', password = 'demo123'): Promise<void> {
+  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
+  await page.fill('input[name=username]', username)
+  await page.fill('input[name=password]', password)
+  await page.click('button[type=submit]')
+  await page.waitForSelector('[data-screen="pages/index/index"]')
 }
