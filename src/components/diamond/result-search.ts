@@ -1,5 +1,6 @@
 /** The result list's criteria: reading the stored search, the header filters, sorting and the list request. */
 import { isRecord, textOf } from '@/domain/text'
+import type { PagingFields } from '@/page-base/use-paged-list'
 
 /** Criteria in wire form: field name → text. */
 export type WireSearch = Record<string, string>
@@ -15,11 +16,7 @@ export type FilterName = ListFilter | 'carat'
 export type FilterKey = Record<ListFilter, string[]> & { carat: string }
 
 /** Paging and sort fields sent with every list request. */
-export interface Paging {
-  totalRecord: number
-  totalPage: number
-  pageSize: number
-  currentPage: number
+export interface Paging extends PagingFields {
   /** Sort column: 0 price, 1 discount, 2 basic. */
   order_tj: number
   /** Sort direction. */

@@ -5,6 +5,7 @@ import { roundYuan } from '@/domain/money'
 import { parseDecimal, parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf, type PlainRecord } from '@/domain/text'
 import { decodeUriText } from '@/components/cart/uri-text'
+import type { PagingFields } from '@/page-base/use-paged-list'
 
 /** The settlement context stored with an order: its form, invoice title and receiving place. */
 export interface OrderContext {
@@ -159,11 +160,7 @@ export function withCaratBand(form: OrderFilterForm, band: unknown): OrderFilter
 }
 
 /** Paging and tab fields sent with every page. */
-export interface OrderPaging {
-  totalRecord: number
-  totalPage: number
-  pageSize: number
-  currentPage: number
+export interface OrderPaging extends PagingFields {
   order_tj: number
   order_sx: number
   status: number
