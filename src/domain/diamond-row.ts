@@ -110,6 +110,9 @@ export interface RowContext {
   bcscale: unknown
 }
 
+/** The permissions the compact row reads. */
+export const ROW_POWERS = ['is_bgm', 'is_detail', 'is_disc'] as const
+
 /** Every text of the four-column row the lists share. */
 export function compactRow(record: DiamondRecord, context: RowContext): CompactRow {
   const { canSee } = context
