@@ -1,6 +1,6 @@
 /** What the certificate result shows of a certificate record. */
 import type { Lang } from '@/domain/format'
-import { onPushUnit } from '@/domain/format'
+import { percentText } from '@/domain/diamond-row'
 import { floatval } from '@/domain/number'
 import { recordOf, textOf } from '@/domain/text'
 
@@ -11,7 +11,6 @@ export interface CertLine {
 }
 
 const dash = (value: unknown) => textOf(value) || '-'
-const percent = (value: unknown) => onPushUnit(value, '%', '-')
 
 /** The laboratories of one group, in list order. */
 export function certListFilter(list: unknown, type: string): Record<string, unknown>[] {
@@ -54,14 +53,14 @@ export function certGrading(record: Record<string, unknown>): CertLine[] {
 /** The proportion rows. */
 export function certProportions(record: Record<string, unknown>): CertLine[] {
   return [
-    { label: 'message.diamond.depth', value: percent(record.d_depth) },
-    { label: 'message.diamond.table', value: percent(record.d_table) },
+    { label: 'message.diamond.depth', value: percentText(record.d_depth) },
+    { label: 'message.diamond.table', value: percentText(record.d_table) },
     { label: 'message.diamond.crown_angle', value: dash(record.crown_angle) },
-    { label: 'message.diamond.crown_height', value: percent(record.crown_height) },
+    { label: 'message.diamond.crown_height', value: percentText(record.crown_height) },
     { label: 'message.diamond.pavilion_angle', value: dash(record.pavilion_angle) },
-    { label: 'message.diamond.pavilion_height', value: percent(record.pavilion_height) },
-    { label: 'message.diamond.star_length', value: percent(record.star_length) },
-    { label: 'message.diamond.lower_half', value: percent(record.lower_half) },
+    { label: 'message.diamond.pavilion_height', value: percentText(record.pavilion_height) },
+    { label: 'message.diamond.star_length', value: percentText(record.star_length) },
+    { label: 'message.diamond.lower_half', value: percentText(record.lower_half) },
     { label: 'message.diamond.girdle', value: dash(record.girdle) },
     { label: 'message.diamond.culet', value: dash(record.culet) },
   ]
