@@ -7,7 +7,8 @@ import { isRecord, textOf } from './text'
 
 const EMPTY_MARK = '-'
 
-function orDash(text: string): string {
+/** The text, or "-" when it is empty. */
+export function orDash(text: string): string {
   return text === '' ? EMPTY_MARK : text
 }
 

@@ -1,6 +1,6 @@
 /** What the certificate result shows of a certificate record. */
 import type { Lang } from '@/domain/format'
-import { percentText } from '@/domain/diamond-row'
+import { orDash, percentText } from '@/domain/diamond-row'
 import { floatval } from '@/domain/number'
 import { recordOf, textOf } from '@/domain/text'
 
@@ -10,7 +10,7 @@ export interface CertLine {
   value: string
 }
 
-const dash = (value: unknown) => textOf(value) || '-'
+const dash = (value: unknown) => orDash(textOf(value))
 
 /** The laboratories of one group, in list order. */
 export function certListFilter(list: unknown, type: string): Record<string, unknown>[] {

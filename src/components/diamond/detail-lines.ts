@@ -1,6 +1,6 @@
 /** The labelled lines of a stone's detail drop-down and report, gated by the member's permissions. */
 import type { DiamondRecord, PowerCheck } from '@/domain/diamond-record'
-import { caratText, discountText, measurementText, percentText, shapeText } from '@/domain/diamond-row'
+import { caratText, discountText, measurementText, orDash, percentText, shapeText } from '@/domain/diamond-row'
 import type { Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { floatval } from '@/domain/number'
@@ -11,8 +11,7 @@ export interface DetailLine {
   value: string
 }
 
-const dash = (text: string) => (text === '' ? '-' : text)
-const line = (key: string, value: string): DetailLine => ({ label: `message.diamond.${key}`, value: dash(value) })
+const line = (key: string, value: string): DetailLine => ({ label: `message.diamond.${key}`, value: orDash(value) })
 
 /** The two columns of the basic tab. */
 export function infoColumns(record: DiamondRecord, canSee: PowerCheck, lang: Lang): [DetailLine[], DetailLine[]] {
@@ -73,7 +72,7 @@ export function yuanSum(record: DiamondRecord, bcscale: unknown): DetailLine[] {
 
 /** The head line of the report: shape, laboratory, weight and the grades, joined by ", ". */
 export function reportHeadLine(record: DiamondRecord, lang: Lang): string {
-  const grades = [record.color, record.clarity, record.cut, record.polish, record.sym, record.flour].map(dash)
+  const grades = [record.color, record.clarity, record.cut, record.polish, record.sym, record.flour].map(orDash)
   return [shapeText(record, lang), record.cert, caratText(record), ...grades].join(', ')
 }
 
