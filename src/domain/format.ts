@@ -6,6 +6,11 @@ import { isRecord, readPath, recordOf, textOf, type PlainRecord } from './text'
 /** Language codes of the catalogue. */
 export type Lang = 'zh' | 'en'
 
+/** The language of a language or locale setting; anything but English reads as Chinese. */
+export function langOf(locale: string): Lang {
+  return locale === 'en' ? 'en' : 'zh'
+}
+
 /** Default pattern of `timeFormat`. */
 export const DEFAULT_TIME_PATTERN = 'Y-M-D h:m'
 

@@ -4,6 +4,7 @@ import { useI18n } from 'vue-i18n'
 import { rememberPowers } from '@/domain/diamond-record'
 import { ROW_POWERS, type RowContext } from '@/domain/diamond-row'
 import { usePageSettings, usePageStore } from '@/page-base'
+import { langOf } from '@/domain/format'
 
 /** The row context every stone list passes to `DiamondRow`. */
 export function useRowContext() {
@@ -15,7 +16,7 @@ export function useRowContext() {
     const canSee = rememberPowers(checkUserPower)
     for (const key of ROW_POWERS) canSee(key)
     return {
-      lang: lang.value === 'en' ? 'en' : 'zh',
+      lang: langOf(lang.value),
       canSee,
       suppliers: webMsg.value.supplier_list,
       dayText: t('message.cart.day'),

@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { isChoiceAll, joinIds, toggleAll, toggleChoice } from '@/components/cart/cart-rows'
+import { langOf } from '@/domain/format'
 import { parseInteger } from '@/domain/number'
 import { sumMoney, moneyDecimals } from '@/domain/money'
 import { recordOf } from '@/domain/text'
@@ -44,7 +45,7 @@ export function useOrderList(options: { hasChoice: boolean }) {
     },
   })
 
-  const orderStatus = computed(() => orderStatusTabs(base.pullDown.value.order_status, base.lang.value === 'en' ? 'en' : 'zh'))
+  const orderStatus = computed(() => orderStatusTabs(base.pullDown.value.order_status, langOf(base.lang.value)))
   const hasBatchPower = computed(() => !NO_BATCH_TYPES.includes(parseInteger(base.subscriber.value.user_type)))
   const isAllChosen = computed(() => isChoiceAll(choice.value, paged.items.value))
   const choiceTotal = computed(() => sumMoney(choice.value.map((order) => order.price_rmb), moneyDecimals(undefined, base.deploy.value.bcscale)))

@@ -1,4 +1,3 @@
-import type { Lang } from '@/domain/format'
 import { isRecord, textOf, type PlainRecord } from '@/domain/text'
 
 /** An element of an option list; values and texts come from the server and are shown as plain text only. */
@@ -12,9 +11,4 @@ export function entriesOf(range: unknown): OptionEntry[] {
 /** The text of an entry's field, as plain text. */
 export function fieldText(entry: unknown, key: string): string {
   return isRecord(entry) ? textOf(entry[key]) : ''
-}
-
-/** The language code of the i18n locale; anything unknown reads as Chinese. */
-export function langOf(locale: string): Lang {
-  return locale === 'en' ? 'en' : 'zh'
 }

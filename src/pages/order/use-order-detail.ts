@@ -6,6 +6,7 @@ import { orderStatusText, type OrderRecord } from '@/components/order/order-reco
 import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
 import { takeUuid, usePageBase, useRequest } from '@/page-base'
+import { langOf } from '@/domain/format'
 
 /** Everything the order detail shows. */
 export function useOrderDetail() {
@@ -17,7 +18,7 @@ export function useOrderDetail() {
   const loadState = ref<'loading' | 'done' | 'error'>('loading')
   const isFolded = ref(false)
 
-  const lang = computed(() => (base.lang.value === 'en' ? 'en' : 'zh'))
+  const lang = computed(() => langOf(base.lang.value))
   const bcscale = computed(() => base.deploy.value.bcscale)
   const dataListing = computed(() => detailStones(item.value, base.checkUserPower, () => takeUuid('order.detail.')))
   const context = computed(() => item.value?.json_text5 ?? { form: {}, invoice: {}, address: {}, isKnown: false })
