@@ -4,7 +4,7 @@
 //  2. the longest task (Long Tasks API) while scrolling through 1,000 loaded stones;
 //  3. the JS heap after 2,000 stones are loaded.
 // Run after `npx vite build`: npx tsx bench/result-list.ts (BENCH_PAINT_ONLY=1 for the first figure alone,
-// BENCH_VERBOSE=1 to print every run)
+// BENCH_VERBOSE=1 to print every run, BENCH_ROUND_TRIP=<ms> for another simulated round trip)
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/support/app'
@@ -12,6 +12,11 @@ import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/suppo
 const THROTTLE = 4
 const RUNS = 11
 const LIST_PATH = 'FindPageList_many_all_view_stone'
+// Both pages get their answer this long after asking, as over a phone network. The local back end
+// answers in a few milliseconds, before the app has even drawn the tap that asked; the time from the
+// answer to its rows would then also count that earlier work.
+const ROUND_TRIP_MS = Number(process.env.BENCH_ROUND_TRIP ?? 200)
+const roundTrip = () => new Promise((done) => setTimeout(done, ROUND_TRIP_MS))
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -91,11 +96,15 @@ try {
       const response = await route.fetch({ url: backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
       const body = await response.text()
       if (!captured) captured = body
+      await roundTrip()
       await route.fulfill({ response, body })
     },
   )
-  await context.route(`${BUILD_ORIGIN}/__bench/**`, (route) => {
-    if (new URL(route.request().url()).pathname.endsWith('data.json')) return route.fulfill({ contentType: 'application/json', body: captured })
+  await context.route(`${BUILD_ORIGIN}/__bench/**`, async (route) => {
+    if (new URL(route.request().url()).pathname.endsWith('data.json')) {
+      await roundTrip()
+      return route.fulfill({ contentType: 'application/json', body: captured })
+    }
     return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="list"></div>' })
   })
   // tsx keeps function names with a helper that page-side code does not have.
@@ -167,7 +176,7 @@ try {
   }
   const app = median(appTimes)
   const base = median(baseTimes)
-  console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`)
+  console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 2×)`)
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
