@@ -53,7 +53,7 @@ async function addStones(page: Page, count: number) {
   await search.locator('button[type="submit"]').click()
   const result = screen(page, 'diamond/result')
   await result.locator('.diamond-row').first().waitFor()
-  const rows = result.locator('.diamond-row:has(.diamond-row__status.is-success)')
+  const rows = result.locator('.diamond-row:has(.diamond-row__select.is-success)')
   for (let index = 0; index < count; index++) await rows.nth(index).locator('.diamond-row__select').click()
   await result.locator('.diamond-result__cart').click()
   await page.waitForResponse((response) => response.url().includes('FindPageList_stone') && response.request().postData()?.includes('pageSize=9999') === true)

@@ -158,7 +158,7 @@ describe('diamond catalogue', () => {
     const badge = async () => Number((await topScreen(page).locator('.layout__badge').textContent().catch(() => '0')) || 0)
     await expect.poll(badge).toBeGreaterThanOrEqual(0)
     const before = await badge()
-    const fresh = rows(page).filter({ hasNot: page.locator('.diamond-row__status', { hasText: '已加购' }) })
+    const fresh = rows(page).filter({ hasNot: page.locator('.diamond-row__select', { hasText: '已加购' }) })
     for (let index = 0; index < 3; index++) await fresh.nth(index).locator('.diamond-row__select').click()
     expect(await topScreen(page).locator('.diamond-row.is-framed').count()).toBe(3)
     await topScreen(page).locator('.diamond-result__cart').click()

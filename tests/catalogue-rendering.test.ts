@@ -71,6 +71,21 @@ describe('bad input renders as text, zero or nothing', () => {
   })
 })
 
+describe('the compact row', () => {
+  // Plain grades join the shape's text; only a grade drawn in the main colour gets its own element.
+  it.each([
+    ['no grade marked', { browness: 'NONE', milky: 'M0' }, 'round NONE M0', []],
+    ['the brown grade marked', { browness: 'B1', milky: 'M0' }, 'round B1 M0', ['B1']],
+    ['the milky grade marked', { browness: 'NONE', milky: 'M2' }, 'round NONE M2', ['M2']],
+    ['both marked', { browness: 'B1', milky: 'M2' }, 'round B1 M2', ['B1', 'M2']],
+  ])('with %s', (_name, grades, line, marked) => {
+    const wrapper = mountWith(DiamondRow, { item: normalise({ shape: 'ROUND', ...grades }), context: rowContext })
+    expect(wrapper.get('.diamond-row__main.diamond-row__top').text().replace(/\s+/g, ' ')).toContain(line)
+    expect(wrapper.findAll('.diamond-row__tinge').map((grade) => grade.text())).toEqual(marked)
+    wrapper.unmount()
+  })
+})
+
 describe('the detail drop-down', () => {
   const record = (overrides: Record<string, unknown> = {}): DiamondRecord => normalise(stone(overrides))
 
