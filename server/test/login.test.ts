@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { readClearText } from '../src/core/rsa'
 import { bootClient, type TestClient } from './helpers'
 
 describe('sign-in with the RSA-encrypted password', () => {
@@ -45,6 +46,17 @@ describe('sign-in with the RSA-encrypted password', () => {
       const answer = await client.post('member.login', { username: 'demo', password })
       expect(answer.body.code).not.toBe(0)
     }
+  })
+
+  // A ciphertext that does not decrypt comes back as pseudo-random bytes, not as an error.
+  it.each([
+    ['a password', Buffer.from('secret99'), 'secret99'],
+    ['a password with Chinese characters', Buffer.from('钻石密码99'), '钻石密码99'],
+    ['bytes that are not UTF-8', Buffer.from([0x73, 0xff, 0xfe, 0x41, 0x42, 0x43]), null],
+    ['a control character', Buffer.from('secret\u000199'), null],
+    ['a C1 control character', Buffer.from('secret\u008599'), null],
+  ])('reads %s of the decrypted bytes', (_case, bytes, clear) => {
+    expect(readClearText(bytes)).toBe(clear)
   })
 
   it('answers English text when the request asks for it', async () => {

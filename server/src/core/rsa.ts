@@ -9,6 +9,24 @@ export interface PasswordKey {
 
 let shared: PasswordKey | undefined
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this finds
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/
+
+/**
+ * The decrypted bytes as a password, or null when they cannot be one. OpenSSL answers a ciphertext that
+ * does not decrypt with pseudo-random bytes instead of an error (implicit rejection, against padding
+ * oracles); a password is UTF-8 text without control characters, which such bytes almost never are.
+ */
+export function readClearText(bytes: Uint8Array): string | null {
+  try {
+    const text = strictUtf8.decode(bytes)
+    return CONTROL_CHARACTER.test(text) ? null : text
+  } catch {
+    return null
+  }
+}
+
 /** The key pair of this process, generated on first use. */
 export function passwordKey(): PasswordKey {
   shared ??= createPasswordKey()
@@ -24,8 +42,7 @@ function createPasswordKey(): PasswordKey {
     decrypt(base64) {
       if (!base64 || !/^[A-Za-z0-9+/=\s]+$/.test(base64) || base64.length > 1024) return null
       try {
-        const clear = privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(base64, 'base64'))
-        return clear.toString('utf8')
+        return readClearText(privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(base64, 'base64')))
       } catch {
         return null
       }
