@@ -10,7 +10,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/support/app'
 
 const THROTTLE = 4
-const RUNS = 11
+const RUNS = 21
 const LIST_PATH = 'FindPageList_many_all_view_stone'
 // Both pages get their answer this long after asking, as over a phone network. The local back end
 // answers in a few milliseconds, before the app has even drawn the tap that asked; the time from the
