@@ -121,7 +121,9 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
     await expectSound(page, `result with a filter open (${lang})`, htmlLang, errors)
 
     // The drop-down's mask covers the header while it is open: a tap on the mask, below the panel, closes it.
-    await topScreen(page).locator('.my-dropdown__mask').click({ position: { x: 20, y: 800 } })
+    await topScreen(page)
+      .locator('.my-dropdown__mask')
+      .click({ position: { x: 20, y: 800 } })
     await topScreen(page).locator('.my-dropdown__item').first().waitFor({ state: 'hidden' })
     await topScreen(page).locator('.diamond-row .diamond-row__body').first().click()
     await topScreen(page).locator('.diamond-detail').waitFor()

@@ -6,7 +6,6 @@ import { parseInteger } from '@/domain/number'
 import { recordOf as asRecord } from '@/domain/text'
 import type { MenuContext, MenuEntry } from './menu-items'
 
-
 /** What the page frame reads from the store and the page base. */
 function createLayoutContext() {
   const { t } = useI18n()

@@ -27,7 +27,6 @@ export interface MenuContext {
   safeImage: (value: unknown) => string
 }
 
-
 /** Footer and side-menu items from the settings: filtered, marked active, labelled, badged. */
 export function menuEntries(items: unknown, context: MenuContext): MenuEntry[] {
   if (!Array.isArray(items)) return []
