@@ -14,8 +14,16 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), serviceWorkerPlugin(), cspPlugin()],
-    // vue-i18n: composition API only, no devtools hooks in the build.
-    define: { __VUE_I18N_FULL_INSTALL__: false, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false, __INTLIFY_JIT_COMPILATION__: true },
+    // Vue and vue-i18n: composition API only (no options API code in the build), no devtools hooks.
+    define: {
+      __VUE_OPTIONS_API__: false,
+      __VUE_PROD_DEVTOOLS__: false,
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+      __VUE_I18N_FULL_INSTALL__: false,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_JIT_COMPILATION__: true,
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2022', manifest: true, sourcemap: false, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1', port: 5173 },
