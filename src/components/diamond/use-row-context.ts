@@ -6,7 +6,7 @@ import { ROW_POWERS, type RowContext } from '@/domain/diamond-row'
 import { usePageSettings, usePageStore } from '@/page-base'
 import { langOf } from '@/domain/format'
 
-/** The row context every stone list passes to `DiamondRow`. */
+/** The row context every stone list draws its compact rows with. */
 export function useRowContext() {
   const { t } = useI18n()
   const { lang, webMsg, deploy } = usePageStore()

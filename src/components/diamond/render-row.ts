@@ -1,0 +1,108 @@
+/**
+ * The compact stone row the lists share, as a render function. The result list draws it straight into
+ * its own render, with no component per row: setting up a component for each of the stones in view
+ * cost more than drawing their elements. The short lists use it through `DiamondRow`.
+ */
+import { h, type VNode } from 'vue'
+import { compactRow, type CompactRow, type RowContext } from '@/domain/diamond-row'
+import type { DiamondRecord } from '@/domain/diamond-record'
+import './diamond-row.css'
+
+export type StatusTone = 'warning' | 'success' | 'price'
+
+export interface DiamondRowView {
+  item: DiamondRecord
+  context: RowContext
+  isSelected?: boolean
+  isExpanded?: boolean
+  /** Shows the selection box with a status text under it in the tone's colour. */
+  isSelectable?: boolean
+  statusText?: string
+  statusTone?: StatusTone
+  showPictureBadge?: boolean
+}
+
+export interface DiamondRowHandlers {
+  onSelect?: () => void
+  onToggle?: () => void
+}
+
+// A list draws its rows again at every change (a selection, the window moving): a stone's texts are
+// worked out once for each row context, which changes with the language, permissions or supplier names.
+const rowsByContext = new WeakMap<RowContext, WeakMap<DiamondRecord, CompactRow>>()
+
+function compactRowOf(item: DiamondRecord, context: RowContext): CompactRow {
+  let rows = rowsByContext.get(context)
+  if (!rows) {
+    rows = new WeakMap()
+    rowsByContext.set(context, rows)
+  }
+  let row = rows.get(item)
+  if (!row) {
+    row = compactRow(item, context)
+    rows.set(item, row)
+  }
+  return row
+}
+
+// Carat, badge, shape and grades. Only a grade drawn in the main colour needs an element; the others
+// are part of the shape's text.
+function mainLine(row: CompactRow, hasBadge: boolean): (VNode | string)[] {
+  const parts: (VNode | string)[] = [h('b', row.caratText)]
+  if (hasBadge) parts.push(h('span', { class: 'diamond-row__badge' }, '图'))
+  let text = ` ${row.shapeText}`
+  for (const grade of row.tinge ?? []) {
+    if (!grade.isMarked) {
+      text += ` ${grade.text}`
+      continue
+    }
+    parts.push(`${text} `, h('span', { class: 'diamond-row__tinge' }, grade.text))
+    text = ''
+  }
+  if (text) parts.push(text)
+  return parts
+}
+
+// One listener per row, not one per button: a list mounts many rows at once.
+function onRowClick(event: MouseEvent, handlers: DiamondRowHandlers): void {
+  const button = event.target instanceof Element ? event.target.closest('button') : null
+  if (!button || !(event.currentTarget as Element).contains(button)) return
+  if (button.classList.contains('diamond-row__select')) handlers.onSelect?.()
+  else handlers.onToggle?.()
+}
+
+/** One stone's row: kept flat and in block layout, since a list lays out and paints many at once. */
+export function renderDiamondRow(view: DiamondRowView, handlers: DiamondRowHandlers = {}, attrs: Record<string, unknown> = {}): VNode {
+  const { item, isSelected = false, isExpanded = false, statusText = '', statusTone = 'success' } = view
+  const row = compactRowOf(item, view.context)
+  const select = view.isSelectable
+    ? h(
+        'button',
+        {
+          type: 'button',
+          class: `diamond-row__select is-${statusTone}`,
+          'aria-pressed': isSelected,
+          'aria-label': `${statusText} ${row.caratText} ${row.shapeText}`.trim(),
+        },
+        statusText,
+      )
+    : null
+  const body = h('button', { type: 'button', class: 'diamond-row__body', 'aria-expanded': isExpanded }, [
+    h('span', { class: 'diamond-row__main diamond-row__top' }, mainLine(row, (view.showPictureBadge ?? false) && row.hasPicture)),
+    h('span', { class: 'diamond-row__mid diamond-row__top' }, row.supplierName ?? ''),
+    h('span', { class: 'diamond-row__end diamond-row__top is-success' }, row.leadTime),
+    h('span', { class: 'diamond-row__main diamond-row__bottom' }, row.gradingLine),
+    h('span', { class: 'diamond-row__mid diamond-row__bottom' }, row.discountText ?? ''),
+    h('span', { class: 'diamond-row__end diamond-row__bottom is-price' }, row.totalPrice),
+  ])
+  return h(
+    'div',
+    {
+      ...attrs,
+      class: ['diamond-row', { 'is-framed': isSelected || isExpanded }],
+      'data-id': item.id,
+      onClick: (event: MouseEvent) => onRowClick(event, handlers),
+    },
+    select ? [select, body] : [body],
+  )
+}
