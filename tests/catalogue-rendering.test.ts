@@ -84,6 +84,23 @@ describe('the compact row', () => {
     expect(wrapper.findAll('.diamond-row__tinge').map((grade) => grade.text())).toEqual(marked)
     wrapper.unmount()
   })
+
+  it('draws the stone again for a new row context and a new record, and reports which part was tapped', async () => {
+    const item = normalise({ delivery_date: '3', detail: 'S01', sys_status: 2 })
+    const wrapper = mountWith(DiamondRow, { item, context: rowContext, isSelectable: true, statusText: '在售' })
+    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('3天')
+    await wrapper.setProps({ context: { ...rowContext, dayText: 'days', canSee: (key: string) => key !== 'is_detail' } })
+    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('3days')
+    expect(wrapper.get('.diamond-row__mid.diamond-row__top').text()).toBe('')
+    await wrapper.setProps({ item: normalise({ delivery_date: '5' }), isSelected: true })
+    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('5days')
+    expect(wrapper.get('.diamond-row').classes()).toContain('is-framed')
+    expect(wrapper.get('.diamond-row__select').attributes('aria-pressed')).toBe('true')
+    await wrapper.get('.diamond-row__select').trigger('click')
+    await wrapper.get('.diamond-row__mid.diamond-row__bottom').trigger('click')
+    expect([wrapper.emitted('select')?.length, wrapper.emitted('toggle')?.length]).toEqual([1, 1])
+    wrapper.unmount()
+  })
 })
 
 describe('the detail drop-down', () => {
