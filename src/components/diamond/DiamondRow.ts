@@ -14,8 +14,9 @@ DiamondRow.props = {
   isSelected: Boolean,
   isExpanded: Boolean,
   isSelectable: Boolean,
-  statusText: { type: String, default: '' },
-  statusTone: { type: String as PropType<StatusTone>, default: 'success' },
+  // Left unset, the row's own defaults apply.
+  statusText: String,
+  statusTone: String as PropType<StatusTone>,
   showPictureBadge: Boolean,
 }
 DiamondRow.emits = ['select', 'toggle']
