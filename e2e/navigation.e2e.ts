@@ -22,7 +22,7 @@ it('pushes, goes back with the browser button keeping the screen underneath aliv
 
   const certBox = page.locator('.home-search__input')
   await certBox.fill('A&cert=HRD 中')
-  await homeHost(page).evaluate((host) => host.scrollTo(0, 300))
+  await homeHost(page).evaluate((host) => host.scrollTo(0, 200))
 
   await page.getByRole('button', { name: '计算器' }).click()
   await page.waitForURL(/#\/pages\/diamond\/calculator/)
@@ -33,7 +33,7 @@ it('pushes, goes back with the browser button keeping the screen underneath aliv
   await page.waitForURL(/#\/pages\/index\/index$/)
   expect(await openScreens(page)).toEqual(['pages/index/index'])
   expect(await certBox.inputValue()).toBe('A&cert=HRD 中')
-  expect(await homeHost(page).evaluate((host) => host.scrollTop)).toBe(300)
+  expect(await homeHost(page).evaluate((host) => host.scrollTop)).toBe(200)
 
   // Going back from the bottom screen stays in the app.
   await page.goBack()
