@@ -5,7 +5,7 @@ import { Refusal, Status } from '../src/core/refusal'
 import { registerRoutes } from '../src/routes'
 import type { FieldSchema } from '../src/schemas/fields'
 import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
-import { addressFields, invoiceFields, orderFields, pushStone } from './samples'
+import { accountFields, addressFields, invoiceFields, orderFields, pushStone } from './samples'
 
 type Row = Record<string, unknown>
 
@@ -80,6 +80,15 @@ describe('typed lengths', () => {
     const orderNo = String((created.body.result as Row).order_no)
     const { body } = await client.post('order.list', { order_no: orderNo }, personal)
     expect((body.list as Row[])[0]).toMatchObject({ remark })
+  })
+
+  it('counts a percent-encoded real name of a sub-account in typed characters', async () => {
+    const demo = await client.login('demo', 'demo123')
+    const add = (username: string, mobile: string, realname: string) => client.post('account.add', accountFields({ username, mobile, password: 'secret99', realname }), demo)
+    expect((await add('long-name-ok', '13966660001', chinese(40))).body.app_check_code).toBe(0)
+    const { body } = await client.post('account.list', { user_type_big: 1, temp: 'long-name-ok' }, demo)
+    expect((body.list as Row[])[0]).toMatchObject({ realname: chinese(40) })
+    expect((await add('long-name-no', '13966660002', chinese(41))).body.app_check_desc).toBe('“真实姓名”过长（最多40个字符）')
   })
 
   it('accepts a long street line in an address and, percent-encoded, in an invoice title', async () => {

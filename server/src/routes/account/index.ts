@@ -7,7 +7,7 @@ import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
 import type { Row } from '../../plugins/db'
 import type { Member } from '../../repositories/members'
 import { AccountKind, AccountStatus, UserType } from '../../seed/catalogue'
-import { decimal, int, labelled, mobilePattern, oneOf, pagingSpec, readFields, text, type FieldValues } from '../../schemas/fields'
+import { decimal, int, labelled, mobilePattern, oneOf, pagingSpec, readFields, text, typedLength, type FieldValues } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 import { profileRow } from '../member/profile'
 import { accountManagers, canManage, grantablePowers, teamManagers, teamTypeValues } from './rules'
@@ -49,11 +49,14 @@ function profileOf(tempText: string): Record<string, unknown> {
   return first
 }
 
-const textOf = (value: unknown, name: FieldName, max: number) => {
+/** A text of the profile record, at most `max` typed characters; `isEncoded` undoes percent-encoding first. */
+const textOf = (value: unknown, name: FieldName, max: number, isEncoded = false) => {
   if (value === undefined || value === null) return ''
   if (typeof value === 'object') throw badInput('field_not_text', { field: name })
-  const result = String(value).trim()
-  if ([...result].length > max) throw badInput('field_too_long', { field: name, max })
+  const raw = String(value)
+  // One typed character encodes to at most 12 (four UTF-8 bytes as escapes): longer text is not worth decoding.
+  const result = (isEncoded && raw.length <= max * 12 ? decodeUriValue(raw) : raw).trim()
+  if (typedLength(result) > max) throw badInput('field_too_long', { field: name, max })
   return result
 }
 const idOf = (value: unknown, name: FieldName) => {
@@ -146,8 +149,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       if (!fields.password) throw badInput('field_missing', { field: 'password' })
     }
     if (fields.password && !isAcceptablePassword(fields.password)) throw badInput('password_length')
-    const realname = decodeUriValue(textOf(profile.realname, 'realname', 120))
-    if ([...realname].length < 1 || [...realname].length > 40) throw badInput('field_too_long', { field: 'realname', max: 40 })
+    const realname = textOf(profile.realname, 'realname', fieldLimits.realname, true)
+    if (!realname) throw badInput('field_missing', { field: 'realname' })
     const mobile = textOf(profile.mobile, 'mobile', 11)
     if (!mobilePattern.test(mobile)) throw badInput('mobile_invalid')
     const holder = members.byMobile(mobile)
@@ -235,8 +238,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       for (const [name, raw] of Object.entries(changes)) {
         if (!(editableOwnFields as readonly string[]).includes(name)) throw badInput('no_such_field')
         const field = name as (typeof editableOwnFields)[number]
-        values[field] = decodeUriValue(textOf(raw, field, fieldLimits[field] * 3)).trim()
-        if ([...values[field]].length > fieldLimits[field]) throw badInput('field_too_long', { field, max: fieldLimits[field] })
+        values[field] = textOf(raw, field, fieldLimits[field], true)
       }
       if (!Object.keys(values).length) throw badInput('field_missing', { field: 'temp' })
       const restricted = member.user_type === UserType.member || member.user_type === UserType.guest
