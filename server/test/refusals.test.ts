@@ -1,6 +1,8 @@
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { acceptedLang, hasFieldLabel, type FieldName } from '../src/core/messages'
+import zhCatalogue from '../../src/i18n/zh'
+import enCatalogue from '../../src/i18n/en'
+import { acceptedLang, fieldLabel, hasFieldLabel, type FieldName } from '../src/core/messages'
 import { Refusal, Status } from '../src/core/refusal'
 import { registerRoutes } from '../src/routes'
 import type { FieldSchema } from '../src/schemas/fields'
@@ -127,6 +129,48 @@ describe('route schemas', () => {
     expect(walked).toEqual(expect.arrayContaining(['order.create', 'diamond.list', 'account.add', 'invoice.add', 'website.save']))
     expect(unlabelled).toEqual([])
     await Promise.all([app.close(), booted.app.close()])
+  })
+})
+
+describe('labels', () => {
+  // The server keeps its own table; these fields take their label from a row the app shows.
+  const shown: Array<[FieldName, string]> = [
+    ['remark', 'common.remark'],
+    ['rev_name', 'person.consignee'],
+    ['rev_mobile', 'person.phone_number'],
+    ['address_detail', 'person.detailed_address'],
+    ['address_code', 'person.address_message'],
+    ['invoice_header', 'order.invoice_header'],
+    ['tax_no', 'order.invoice_number'],
+    ['invoice_tel', 'order.invoice_tel'],
+    ['deposit_bank_name', 'order.invoice_bank'],
+    ['deposit_bank_name_accountno', 'order.bank_account'],
+    ['address', 'order.invoice_address'],
+    ['company', 'login.company'],
+    ['realname', 'login.realname'],
+    ['mobile', 'login.contact_tel'],
+    ['email', 'person.email'],
+    ['borough', 'person.location'],
+    ['dollar_rate', 'common.dollar_rate'],
+    ['order_rate', 'diamond.order_rate'],
+    ['dollar_rate_xh', 'diamond.spot_rate'],
+    ['rate_double_lz', 'common.diamond_rate'],
+    ['order_discount', 'common.order_discount'],
+    ['groupby_double_add', 'common.diamond_group_rate'],
+    ['shape', 'diamond.shape'],
+    ['color', 'diamond.color'],
+    ['clarity', 'diamond.clarity'],
+    ['certNo', 'diamond.cert_no'],
+    ['d_ref', 'diamond.d_ref'],
+  ]
+  const text = (catalogue: { message: Record<string, Record<string, string>> }, path: string) => {
+    const [section = '', key = ''] = path.split('.')
+    return catalogue.message[section]?.[key]
+  }
+
+  it.each(shown)('%s reads as the app shows %s', (field, path) => {
+    expect(fieldLabel('zh', field)).toBe(`“${text(zhCatalogue, path)}”`)
+    expect(fieldLabel('en', field)).toBe(`"${text(enCatalogue, path)}"`)
   })
 })
 
