@@ -65,6 +65,17 @@ async function openCart(page: Page) {
   return cart
 }
 
+/** Puts `count` more stones into the (otherwise empty) cart and settles the whole cart. */
+async function settleNewStones(page: Page, count: number) {
+  await addStones(page, count)
+  const cart = await openCart(page)
+  await cart.locator('.cart-footer__all').click()
+  await cart.getByRole('button', { name: '结算' }).click()
+  const settlement = screen(page, 'cart/settlement')
+  await expect.poll(() => settlement.getByTestId('settle-pay').textContent()).toContain(`共${count}件`)
+  return settlement
+}
+
 /** What the member reads as a whole number of minor units: "¥12,345" → 12345. */
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 
@@ -205,14 +216,32 @@ describe('buying', () => {
     await context.close()
   })
 
+  it('a long Chinese remark: 501 characters are refused by the field label with the remark kept, 500 are ordered', async () => {
+    const { context, page, errors } = await signIn('sales', 'sales123')
+    const settlement = await settleNewStones(page, 1)
+    const remark = settlement.locator('textarea')
+    await remark.fill('钻'.repeat(501))
+    await settlement.getByTestId('settle-submit').click()
+    await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('“备注”过长（最多500个字符）')
+    expect(await page.locator('.van-dialog').textContent()).not.toContain('remark')
+    await confirmDialog(page)
+    expect(await remark.inputValue()).toHaveLength(501)
+    expect(ordersOf('sales')).toHaveLength(0)
+
+    await remark.press('End')
+    await remark.press('Backspace')
+    await settlement.getByTestId('settle-submit').click()
+    await screen(page, 'cart/success').waitFor()
+    const [order] = ordersOf('sales')
+    const stored = db.prepare('SELECT remark FROM orders WHERE order_no = ?').get(order.order_no) as { remark: string }
+    expect(stored.remark).toBe('钻'.repeat(500))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('settles at a pickup point, and a double tap on submit creates one order per stone', async () => {
     const { context, page, errors } = await signIn('manager', 'manager123')
-    await addStones(page, 2)
-    const cart = await openCart(page)
-    await cart.locator('.cart-footer__all').click()
-    await cart.getByRole('button', { name: '结算' }).click()
-    const settlement = screen(page, 'cart/settlement')
-    await expect.poll(() => settlement.getByTestId('settle-pay').textContent()).toContain('共2件')
+    const settlement = await settleNewStones(page, 2)
     await settlement.getByTestId('settle-place').click()
     const points = screen(page, 'address/pickup')
     await points.locator('[data-point="sh"] .address-card__body').click()

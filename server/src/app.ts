@@ -15,16 +15,9 @@ import { openDatabase, type Db } from './plugins/db'
 import { createRepositories } from './plugins/repositories'
 import { addSecurityHeaders } from './plugins/security-headers'
 import { seedDatabase } from './seed/seed'
-import { registerAccountRoutes } from './routes/account'
-import { registerCartRoutes } from './routes/cart'
-import { registerConfigRoutes } from './routes/config'
-import { registerDiamondRoutes } from './routes/diamond'
-import { registerMediaRoutes } from './routes/media'
-import { registerMemberRoutes } from './routes/member'
-import { registerOrderRoutes } from './routes/order'
-import { registerPlaceRoutes } from './routes/place'
-import { registerSupplierRoutes } from './routes/supplier'
-import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './routes/upload'
+import { registerRoutes } from './routes'
+import { MAX_UPLOAD_BYTES } from './routes/upload'
+import type { FieldSchema } from './schemas/fields'
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' for tests. */
@@ -45,6 +38,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     envelope?: Envelope
     routeKey?: string
+    /** The fields the route reads; each has a label for refusals. */
+    fields?: FieldSchema
   }
 }
 
@@ -108,16 +103,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     reply.status(404).send({ app_check_code: 404, app_check_desc: say(requestLang(request), 'route_unknown'), result: null })
   })
 
-  registerConfigRoutes(app, deps)
-  registerUploadRoutes(app, deps)
-  registerMemberRoutes(app, deps)
-  registerAccountRoutes(app, deps)
-  registerSupplierRoutes(app, deps)
-  registerDiamondRoutes(app, deps)
-  registerCartRoutes(app, deps)
-  registerOrderRoutes(app, deps)
-  registerPlaceRoutes(app, deps)
-  registerMediaRoutes(app, deps)
+  registerRoutes(app, deps)
 
   app.register(fastifyStatic, { root: uploadDir, prefix: '/files/uploads/', decorateReply: false })
   const staticDir = options.staticDir ?? defaultStaticDir

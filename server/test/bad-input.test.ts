@@ -96,7 +96,7 @@ describe('bad input', () => {
 
   it('answers English refusals to an English client', async () => {
     const { body } = await client.post('diamond.list', { d_size_min: 'abc', lang: 'en' }, demo)
-    expect(body.app_check_desc).toBe('The field "d_size_min" must be a number')
+    expect(body.app_check_desc).toBe('Please enter a number for "Size (from)"')
   })
 
   it('refuses bodies that are too large or unreadable with an envelope', async () => {

@@ -58,7 +58,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 /** Registers a form-encoded POST route answering with the envelope of its family. */
 export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
   const envelope = definition.envelope ?? 'app'
-  app.post(definition.path, { config: { envelope, routeKey: definition.key } }, async (request) => {
+  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields } }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))

@@ -2,7 +2,7 @@ import { badInput } from '../core/refusal'
 import { decodeUriValue } from '../core/uri'
 import type { StoneSearch } from '../repositories/stock'
 import { OnSale } from '../seed/catalogue'
-import { codes, decimal, int, oneOf, pagingSpec, readFields, text, type Field } from './fields'
+import { codes, decimal, int, oneOf, pagingSpec, text, type Field, type FieldValues } from './fields'
 
 const code = (pattern: RegExp, maxItems = 20) => codes({ maxItems, pattern })
 /** `shape` and `location` arrive percent-encoded once more than the other fields. */
@@ -62,9 +62,8 @@ export const diamondSearchSpec = {
 
 const orUndefined = (raw: unknown, value: number) => (raw === undefined || raw === null || raw === '' ? undefined : value)
 
-/** Reads a stock search exactly as the result list sends it. */
-export function readDiamondSearch(body: unknown) {
-  const fields = readFields(body, diamondSearchSpec)
+/** A stock search from its read fields and the request body (which tells an empty bound from a 0). */
+export function diamondSearch(fields: FieldValues<typeof diamondSearchSpec>, body: unknown): StoneSearch {
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
   // `carat` and `fast` only record the picker and shortcut choices: the form has already copied them into
   // the weight bounds and grade lists, which the member may have changed since, so those alone count.
@@ -101,5 +100,5 @@ export function readDiamondSearch(body: unknown) {
     inLibrary: fields.is_zk !== '',
     lend: fields.lend !== '',
   }
-  return { fields, search }
+  return search
 }

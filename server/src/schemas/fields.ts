@@ -1,8 +1,12 @@
+import type { FieldName } from '../core/messages'
 import { badInput } from '../core/refusal'
+import { decodeUriValue } from '../core/uri'
 
-/** One request field: reads the raw form value or refuses with a clear message. */
+/** One request field: reads the raw form value or refuses naming the field by its label. */
 export interface Field<T> {
-  read(raw: unknown, name: string): T
+  read(raw: unknown, name: FieldName): T
+  /** The label a refusal names instead of the field's wire name (a field the screens label differently here). */
+  label?: FieldName
 }
 
 export type FieldSchema = Record<string, Field<unknown>>
@@ -10,7 +14,7 @@ export type FieldValues<S extends FieldSchema> = { [K in keyof S]: S[K] extends 
 
 const isMissing = (raw: unknown) => raw === undefined || raw === null || raw === ''
 
-function scalar(raw: unknown, name: string): string {
+function scalar(raw: unknown, name: FieldName): string {
   if (Array.isArray(raw) || (typeof raw === 'object' && raw !== null)) throw badInput('field_not_text', { field: name })
   const text = String(raw)
   if (text.includes('\u0000')) throw badInput('field_bad_format', { field: name })
@@ -23,7 +27,12 @@ interface TextOptions {
   required?: boolean
   pattern?: RegExp
   trim?: boolean
+  /** The app percent-encodes the value: the limits count the typed characters, after decoding. */
+  uriEncoded?: boolean
 }
+
+/** Length in typed characters (code points), so an emoji counts once. */
+export const typedLength = (value: string) => [...value].length
 
 export function text(options: TextOptions): Field<string> {
   return {
@@ -33,9 +42,10 @@ export function text(options: TextOptions): Field<string> {
         return ''
       }
       let value = scalar(raw, name)
+      if (options.uriEncoded) value = decodeUriValue(value)
       if (options.trim) value = value.trim()
-      if ([...value].length > options.max) throw badInput('field_too_long', { field: name, max: options.max })
-      if (options.min && [...value].length < options.min) throw badInput('field_too_short', { field: name, min: options.min })
+      if (typedLength(value) > options.max) throw badInput('field_too_long', { field: name, max: options.max })
+      if (options.min && typedLength(value) < options.min) throw badInput('field_too_short', { field: name, min: options.min })
       if (options.pattern && value !== '' && !options.pattern.test(value)) throw badInput('field_bad_format', { field: name })
       if (options.required && value === '') throw badInput('field_missing', { field: name })
       return value
@@ -119,11 +129,17 @@ export function codes(options: { maxItems: number; pattern: RegExp }): Field<str
   }
 }
 
+/** The field read under another label, for a wire name the screens label differently in this form. */
+export function labelled<T>(label: FieldName, field: Field<T>): Field<T> {
+  return { label, read: (raw) => field.read(raw, label) }
+}
+
 /** Reads and validates each field the route's schema names from the request body; other fields are ignored. */
 export function readFields<S extends FieldSchema>(body: unknown, schema: S): FieldValues<S> {
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
   const values: Record<string, unknown> = {}
-  for (const [name, field] of Object.entries(schema)) values[name] = field.read(source[name], name)
+  // Every schema key has a label: the route schema test walks them all.
+  for (const [name, field] of Object.entries(schema)) values[name] = field.read(source[name], name as FieldName)
   return values as FieldValues<S>
 }
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, isAcceptablePassword } from '../../core/passwords'
+import type { FieldName } from '../../core/messages'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps, type RouteContext } from '../../core/route'
 import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
 import type { Row } from '../../plugins/db'
 import type { Member } from '../../repositories/members'
 import { AccountKind, AccountStatus, UserType } from '../../seed/catalogue'
-import { decimal, int, mobilePattern, oneOf, pagingSpec, readFields, text } from '../../schemas/fields'
+import { decimal, int, labelled, mobilePattern, oneOf, pagingSpec, readFields, text, typedLength, type FieldValues } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 import { profileRow } from '../member/profile'
 import { accountManagers, canManage, grantablePowers, teamManagers, teamTypeValues } from './rules'
@@ -30,10 +31,11 @@ const accountSpec = {
   temp: text({ max: 20000, required: true }),
 }
 
+/** What the own edit and the account editor's edit, which share a path, both send; the editor's `temp` is the larger. */
 const memberEditSpec = {
   id: int({ min: 0, max: 1e12 }),
   user_type: int({ min: 0, max: 99 }),
-  temp: text({ max: 5000, required: true }),
+  temp: text({ max: 20000, required: true }),
 }
 
 const editableOwnFields = ['avatar', 'realname', 'mobile', 'email', 'company', 'borough'] as const
@@ -47,14 +49,17 @@ function profileOf(tempText: string): Record<string, unknown> {
   return first
 }
 
-const textOf = (value: unknown, name: string, max: number) => {
+/** A text of the profile record, at most `max` typed characters; `isEncoded` undoes percent-encoding first. */
+const textOf = (value: unknown, name: FieldName, max: number, isEncoded = false) => {
   if (value === undefined || value === null) return ''
   if (typeof value === 'object') throw badInput('field_not_text', { field: name })
-  const result = String(value).trim()
-  if ([...result].length > max) throw badInput('field_too_long', { field: name, max })
+  const raw = String(value)
+  // One typed character encodes to at most 12 (four UTF-8 bytes as escapes): longer text is not worth decoding.
+  const result = (isEncoded && raw.length <= max * 12 ? decodeUriValue(raw) : raw).trim()
+  if (typedLength(result) > max) throw badInput('field_too_long', { field: name, max })
   return result
 }
-const idOf = (value: unknown, name: string) => {
+const idOf = (value: unknown, name: FieldName) => {
   if (value === undefined || value === null || value === '') return 0
   const number = Number(value)
   if (!Number.isInteger(number) || number < 0 || number > 1e12) throw badInput('field_not_integer', { field: name })
@@ -73,7 +78,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       ...pagingSpec,
       user_type_big: oneOf(['1', '2', '12'] as const, { fallback: '1' }),
       status: oneOf(['1', '2', '3'] as const),
-      temp: text({ max: 60, trim: true }),
+      temp: labelled('keyword', text({ max: 60, trim: true })),
       id: int({ min: 0, max: 1e12 }),
     },
     handle({ fields, member, origin }) {
@@ -123,10 +128,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     },
   })
 
-  const saveAccount = (context: RouteContext<unknown>, creating: boolean) => {
+  const saveAccount = (context: RouteContext<unknown>, fields: FieldValues<typeof accountSpec>, creating: boolean) => {
     const manager = context.member!
     if (!accountManagers.includes(manager.user_type)) throw refuse('no_right')
-    const fields = readFields(context.request.body, accountSpec)
     const profile = profileOf(fields.temp)
     const isTeam = fields.user_type !== UserType.member
     if (isTeam) {
@@ -145,15 +149,15 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       if (!fields.password) throw badInput('field_missing', { field: 'password' })
     }
     if (fields.password && !isAcceptablePassword(fields.password)) throw badInput('password_length')
-    const realname = decodeUriValue(textOf(profile.realname, 'realname', 120))
-    if ([...realname].length < 1 || [...realname].length > 40) throw badInput('field_too_long', { field: 'realname', max: 40 })
+    const realname = textOf(profile.realname, 'realname', fieldLimits.realname, true)
+    if (!realname) throw badInput('field_missing', { field: 'realname' })
     const mobile = textOf(profile.mobile, 'mobile', 11)
     if (!mobilePattern.test(mobile)) throw badInput('mobile_invalid')
     const holder = members.byMobile(mobile)
     if (holder && holder.id !== existing?.id) throw refuse('mobile_taken')
     if (fields.rate_double_lz <= 0 || fields.rate_double_lz_color <= 0) throw badInput('field_out_of_range', { field: 'rate_double_lz' })
 
-    const staffOf = (value: unknown, name: string, type: number) => {
+    const staffOf = (value: unknown, name: FieldName, type: number) => {
       const id = idOf(value, name)
       if (!id) return 0
       const staff = members.byId(id)
@@ -211,8 +215,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'account.add',
     path: endpoints['account.add'],
     auth: 'required',
-    fields: {},
-    handle: (context) => saveAccount(context, true),
+    fields: accountSpec,
+    handle: (context) => saveAccount(context, context.fields, true),
   })
 
   // `member.edit` and `account.edit` share one path: the account editor always sends `username` and
@@ -222,20 +226,19 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'member.edit',
     path: endpoints['member.edit'],
     auth: 'required',
-    fields: {},
+    fields: memberEditSpec,
     handle(context) {
       const body = (context.request.body ?? {}) as Record<string, unknown>
-      if (body.username !== undefined || body.status !== undefined) return saveAccount(context, false)
-      const member = context.member!
-      const fields = readFields(body, memberEditSpec)
+      if (body.username !== undefined || body.status !== undefined) return saveAccount(context, readFields(body, accountSpec), false)
+      const { member: signedIn, fields } = context
+      const member = signedIn!
       if (fields.id && fields.id !== member.id) throw refuse('own_member_only')
       const changes = profileOf(fields.temp)
       const values: Record<string, string> = {}
       for (const [name, raw] of Object.entries(changes)) {
         if (!(editableOwnFields as readonly string[]).includes(name)) throw badInput('no_such_field')
         const field = name as (typeof editableOwnFields)[number]
-        values[field] = decodeUriValue(textOf(raw, field, fieldLimits[field] * 3)).trim()
-        if ([...values[field]].length > fieldLimits[field]) throw badInput('field_too_long', { field, max: fieldLimits[field] })
+        values[field] = textOf(raw, field, fieldLimits[field], true)
       }
       if (!Object.keys(values).length) throw badInput('field_missing', { field: 'temp' })
       const restricted = member.user_type === UserType.member || member.user_type === UserType.guest

@@ -6,7 +6,7 @@ import { defineRoute, type Deps } from '../../core/route'
 import { isRecord, parseJson } from '../../core/uri'
 import { UserType } from '../../seed/catalogue'
 import { deploymentSettings } from '../../seed/deploy'
-import { decimal, int, text } from '../../schemas/fields'
+import { decimal, int, labelled, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
 const sameText = (a: string, b: string) => {
@@ -84,7 +84,7 @@ export function registerConfigRoutes(app: FastifyInstance, deps: Deps): void {
     auth: 'required',
     fields: {
       id: int({ min: 1, max: 1e9, required: true }),
-      dollar_rate: rate,
+      dollar_rate: labelled('order_rate', rate),
       dollar_rate_xh: rate,
       customs_tax_rate: percent,
       freight_price_rate: percent,

@@ -4,7 +4,7 @@ import { badInput } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
-import { readDiamondSearch } from '../../schemas/diamond-search'
+import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
 import { decimal, oneOf, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
@@ -18,9 +18,9 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'diamond.list',
     path: endpoints['diamond.list'],
     auth: 'required',
-    fields: {},
-    handle({ request, member, origin }) {
-      const { fields, search } = readDiamondSearch(request.body)
+    fields: diamondSearchSpec,
+    handle({ fields, request, member, origin }) {
+      const search = diamondSearch(fields, request.body)
       const terms = priceTerms(site.site(), member!)
       const rows = stock.search(
         search,
@@ -37,9 +37,9 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'diamond.list.pagination',
     path: endpoints['diamond.list.pagination'],
     auth: 'required',
-    fields: {},
-    handle({ request }) {
-      const { fields, search } = readDiamondSearch(request.body)
+    fields: diamondSearchSpec,
+    handle({ fields, request }) {
+      const search = diamondSearch(fields, request.body)
       const total = stock.count(search)
       return { page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize } }
     },

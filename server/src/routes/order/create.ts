@@ -2,18 +2,22 @@ import { diamondRecord, priceTerms, rateFor } from '../../core/diamond-record'
 import { round2 } from '../../core/pricing'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import type { Deps, RouteContext } from '../../core/route'
-import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
+import { isRecord, parseJson } from '../../core/uri'
 import { transaction, type Row } from '../../plugins/db'
 import { OnSale, OrderStatus, Sold, UserType, pickUpPoints } from '../../seed/catalogue'
 import { oneOf, text } from '../../schemas/fields'
+import { DETAIL_MAX } from '../place'
+
+/** The remark is counted in typed characters; it travels percent-encoded, which triples or quadruples its length. */
+export const REMARK_MAX = 500
 
 export const createOrderSpec = {
   good_type: text({ max: 10, pattern: /^\d+$/ }),
   mobile: text({ max: 20 }),
   is_exchange: oneOf(['yes', 'no'] as const, { fallback: 'no' }),
   temp: text({ max: 5000, required: true }),
-  json_text5: text({ max: 30000, required: true }),
-  remark: text({ max: 3000 }),
+  json_text5: text({ max: 30000, required: true, uriEncoded: true }),
+  remark: text({ max: REMARK_MAX, trim: true, uriEncoded: true }),
 }
 
 const first = (value: unknown) => (Array.isArray(value) ? value[0] : value)
@@ -23,7 +27,7 @@ const idOf = (value: unknown) => {
 }
 const textOf = (value: unknown, max: number) => (typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, max) : '')
 const fullAddress = (row: Record<string, unknown>) =>
-  ['address_province', 'address_city', 'address_borough', 'address_detail'].map((name) => textOf(row[name], 200)).join('')
+  ['address_province', 'address_city', 'address_borough', 'address_detail'].map((name) => textOf(row[name], DETAIL_MAX)).join('')
 
 /** Invoice title as the order keeps it: its fields with the registered address merged in. */
 function invoiceRecord(row: Row): Record<string, unknown> {
@@ -52,7 +56,7 @@ export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof type
   const stone = stock.stone(Number(line.stone_id))
   if (!stone || Number(stone.sys_status) !== OnSale) throw refuse('not_on_sale', { name: String(stone?.certNo ?? cartId) })
 
-  const contextRecord = first(parseJson(decodeUriValue(fields.json_text5)))
+  const contextRecord = first(parseJson(fields.json_text5))
   if (!isRecord(contextRecord) || !isRecord(contextRecord.form)) throw badInput('field_bad_json', { field: 'json_text5' })
   const form = contextRecord.form
   const method = textOf(form.logistics_type, 20)
@@ -79,8 +83,7 @@ export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof type
     if (!row) throw new Refusal(Status.notFound, 'invoice_unknown')
     invoice = invoiceRecord(row)
   }
-  const remark = decodeUriValue(fields.remark).trim()
-  if ([...remark].length > 500) throw badInput('field_too_long', { field: 'remark', max: 500 })
+  const { remark } = fields
 
   const terms = priceTerms(site.site(), member)
   const record = diamondRecord(stone, terms, '')

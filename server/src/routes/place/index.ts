@@ -1,28 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
-import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
-import { int, mobilePattern, pagingSpec, text } from '../../schemas/fields'
+import { isRecord, parseJson } from '../../core/uri'
+import { int, labelled, mobilePattern, pagingSpec, text, typedLength, type Field } from '../../schemas/fields'
 import { regionColumns } from '../../repositories/places'
 import { endpoints } from '../endpoints'
 
 export const ADDRESS_LIMIT = 50
 export const INVOICE_LIMIT = 10
 
+/** The street line: the editors set no upper limit, so this only bounds what one record may hold. */
+export const DETAIL_MAX = 1000
+const REGION_MAX = 200
 const regionCode = text({ max: 12, trim: true, pattern: /^\d{0,12}$/ })
 const regionName = text({ max: 30, trim: true })
 /** Text with at least `min` characters on one line, as the editors require. */
-const lineText = (min: number, max: number, field: string) => ({
-  read(raw: unknown, name: string) {
+const lineText = (min: number, max: number): Field<string> => ({
+  read(raw, name) {
     const value = text({ max, required: true, trim: true }).read(raw, name)
-    if (!value.split(/\r?\n/).some((line) => [...line].length >= min)) throw badInput('field_too_short', { field, min })
+    if (!value.split(/\r?\n/).some((line) => typedLength(line) >= min)) throw badInput('field_too_short', { field: name, min })
     return value
   },
 })
 
 const addressSpec = {
   id: int({ min: 0, max: 1e12 }),
-  rev_name: lineText(2, 50, 'rev_name'),
+  rev_name: lineText(2, 50),
   rev_mobile: text({ max: 11, required: true, pattern: mobilePattern }),
   post_code: text({ max: 10, trim: true, pattern: /^[0-9A-Za-z -]*$/ }),
   address_province_code: regionCode,
@@ -31,30 +34,32 @@ const addressSpec = {
   address_province: regionName,
   address_city: regionName,
   address_borough: regionName,
-  address_detail: lineText(5, 200, 'address_detail'),
+  address_detail: lineText(5, DETAIL_MAX),
   is_default: int({ min: 0, max: 1 }),
 }
 
 const invoiceSpec = {
   id: int({ min: 0, max: 1e12 }),
-  invoice_header: lineText(2, 100, 'invoice_header'),
-  tax_no: lineText(2, 30, 'tax_no'),
-  mobile: text({ max: 30, trim: true }),
+  invoice_header: lineText(2, 100),
+  tax_no: lineText(2, 30),
+  mobile: labelled('invoice_tel', text({ max: 30, trim: true })),
   deposit_bank_name: text({ max: 100, trim: true }),
   deposit_bank_name_accountno: text({ max: 40, trim: true, pattern: /^[0-9 -]*$/ }),
-  address: text({ max: 5000 }),
-  address_detail: text({ max: 200, trim: true }),
+  address: text({ max: 5000, uriEncoded: true }),
+  address_detail: text({ max: DETAIL_MAX, trim: true }),
 }
 
-/** The registered address the invoice editor sends percent-encoded; stored and answered as plain JSON. */
-function invoiceAddress(encoded: string, detail: string): string {
-  if (!encoded) return JSON.stringify({ address_detail: detail, address_code: [] })
-  const parsed = parseJson(decodeUriValue(encoded))
+/** The registered address (sent percent-encoded, read decoded); stored and answered as plain JSON. */
+function invoiceAddress(addressText: string, detail: string): string {
+  if (!addressText) return JSON.stringify({ address_detail: detail, address_code: [] })
+  const parsed = parseJson(addressText)
   if (!isRecord(parsed)) throw badInput('field_bad_json', { field: 'address' })
   const clean: Record<string, unknown> = {}
   for (const key of regionColumns) {
     const value = parsed[key] ?? ''
-    if (typeof value !== 'string' || [...value].length > 200) throw badInput('field_not_allowed', { field: key })
+    if (typeof value !== 'string') throw badInput('field_not_allowed', { field: key })
+    const max = key === 'address_detail' ? DETAIL_MAX : REGION_MAX
+    if (typedLength(value) > max) throw badInput('field_too_long', { field: key, max })
     clean[key] = value
   }
   const codeList = Array.isArray(parsed.address_code) ? parsed.address_code : []
