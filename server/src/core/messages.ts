@@ -8,6 +8,7 @@ const messages = {
   field_not_integer: ['字段“{field}”必须是整数', 'The field "{field}" must be a whole number'],
   field_not_number: ['字段“{field}”必须是数字', 'The field "{field}" must be a number'],
   field_out_of_range: ['字段“{field}”超出允许范围', 'The field "{field}" is out of range'],
+  field_between: ['字段“{field}”须在{min}至{max}之间', 'The field "{field}" must lie between {min} and {max}'],
   field_too_long: ['字段“{field}”过长（最多{max}个字符）', 'The field "{field}" is too long (at most {max} characters)'],
   field_too_short: ['字段“{field}”过短（至少{min}个字符）', 'The field "{field}" is too short (at least {min} characters)'],
   field_bad_format: ['字段“{field}”格式不正确', 'The field "{field}" has an invalid format'],
