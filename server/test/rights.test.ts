@@ -139,7 +139,11 @@ describe('account edits keep what they should', () => {
   })
 
   it('gives a new account only the rights its creator holds', async () => {
-    const { body } = await client.post('account.add', accountFields({ username: 'fresh-one', password: 'fresh123', mobile: '13911114444', powers: allPowers(1) }), sales)
+    const { body } = await client.post(
+      'account.add',
+      accountFields({ username: 'fresh-one', password: 'fresh123', mobile: '13911114444', powers: allPowers(1) }),
+      sales,
+    )
     expect(body.app_check_code).toBe(0)
     expect(powersOf('fresh-one')).toMatchObject({ is_disc: 1, is_dollar: 0, is_detail: 0 })
   })
@@ -174,7 +178,9 @@ describe('account edits keep what they should', () => {
   it('states the bounds in the refusal, lets the administrator go beyond them, and a salesman save what he left as stored', async () => {
     const refused = await client.post('account.edit', editFields('member05', allPowers(1), { rate_double_lz: 0.5 }), sales, { 'accept-language': 'en' })
     expect(refused.body.app_check_desc).toBe('The field "rate_double_lz" must lie between 1 and 3')
-    expect((await client.post('account.edit', editFields('member05', allPowers(1), { rate_double_lz: 0.5, order_discount: 50 }), demo)).body.app_check_code).toBe(0)
+    expect(
+      (await client.post('account.edit', editFields('member05', allPowers(1), { rate_double_lz: 0.5, order_discount: 50 }), demo)).body.app_check_code,
+    ).toBe(0)
     expect((await client.post('account.edit', editFields('member05', allPowers(1)), sales)).body.app_check_code).toBe(0)
     expect(stored('member05')).toMatchObject({ rate_double_lz: 0.5, order_discount: 50, realname: 'member05 renamed' })
   })
@@ -212,7 +218,7 @@ describe('coloured stones and weight groups', () => {
       const username = 'member01'
       const who = await client.login(username, 'member123')
       const row = client.app.deps.db.prepare('SELECT * FROM member WHERE username = ?').get(username) as Row
-      const colored = client.app.deps.db.prepare("SELECT id, certNo FROM stone WHERE sys_status = 2 AND d_size > 1 LIMIT 1").get() as Row
+      const colored = client.app.deps.db.prepare('SELECT id, certNo FROM stone WHERE sys_status = 2 AND d_size > 1 LIMIT 1').get() as Row
       client.app.deps.db.prepare("UPDATE stone SET color = 'FANCY YELLOW' WHERE id = ?").run(Number(colored.id))
       const saved = await client.post(
         'account.edit',

@@ -26,7 +26,12 @@ export const stoneFieldsByRight = {
 export const supplierContactFields = ['mobile', 'weixin', 'qq', 'skype', 'supplier_www', 'address'] as const
 
 const granted = (powers: Powers, key: string) => powers[key] === 1
-const letters = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).replace(/[^0-9A-Za-z]/g, '').toUpperCase() : '')
+const letters = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number'
+    ? String(value)
+        .replace(/[^0-9A-Za-z]/g, '')
+        .toUpperCase()
+    : ''
 
 /** Girdle inscriptions often carry the certificate number; such an inscription is a certificate number too. */
 export const inscribesCertificate = (waistCode: unknown, certNo: unknown) => {
