@@ -8,7 +8,7 @@ import { accountFields, pushStone } from './samples'
 type Row = Record<string, unknown>
 
 /** Every amount and the supplier number stay for every member: the app computes with them and opens a stone by `detail`. */
-const keptFields = ['id', 'detail', 'rate', 'rate_temp', 'rate_rmb', 'rate_rmb_temp', 'freight_price', 'service_price', 'customs_tax_price', 'disc', 'd_size']
+const keptFields = ['id', 'detail', 'rate', 'rate_temp', 'rate_rmb', 'rate_rmb_temp', 'freight_price', 'service_price', 'customs_tax_price', 'd_size']
 const withheld = (right: string) => ({ ...allPowers(1), [right]: 0 })
 const hiddenWithout: Record<string, string[]> = { ...stoneFieldsByRight, is_certNo: ['certNo', 'waist_code'] }
 

@@ -20,6 +20,7 @@ export const stoneFieldsByRight = {
   is_daylight: ['daylight', 'video'],
   is_varo: ['varo'],
   is_true_ref: ['d_ref'],
+  is_disc: ['disc'],
 } as const satisfies Record<string, readonly string[]>
 
 /** Supplier detail fields emptied without the supplier right; the answer itself still succeeds. */
