@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -28,15 +28,6 @@ afterAll(() => {
   db?.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
-
-const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
-
-async function openAt(page: Page, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
-  await screen(page, name).waitFor()
-  return screen(page, name)
-}
 
 /** "¥12,345" → 12345; "$1,234.56" → 1234.56. */
 const amountOf = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))

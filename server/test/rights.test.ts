@@ -10,7 +10,7 @@ type Row = Record<string, unknown>
 /** Every amount and the supplier number stay for every member: the app computes with them and opens a stone by `detail`. */
 const keptFields = ['id', 'detail', 'rate', 'rate_temp', 'rate_rmb', 'rate_rmb_temp', 'freight_price', 'service_price', 'customs_tax_price', 'd_size']
 const withheld = (right: string) => ({ ...allPowers(1), [right]: 0 })
-const hiddenWithout: Record<string, string[]> = { ...stoneFieldsByRight, is_certNo: ['certNo', 'waist_code'] }
+const hiddenWithout: Record<string, readonly string[]> = { ...stoneFieldsByRight, is_certNo: ['certNo', 'waist_code'] }
 
 describe('display rights enforced where the data is', () => {
   let client: TestClient
