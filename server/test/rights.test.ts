@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { redactStone, stoneFieldsByRight, supplierContactFields } from '../src/core/display-rights'
+import { redactStone } from '../src/core/display-rights'
 import { readWeightGroups, stoneFactor } from '../src/core/pricing'
 import { allPowers } from '../src/seed/catalogue'
 import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
@@ -10,7 +10,17 @@ type Row = Record<string, unknown>
 /** Every amount and the supplier number stay for every member: the app computes with them and opens a stone by `detail`. */
 const keptFields = ['id', 'detail', 'rate', 'rate_temp', 'rate_rmb', 'rate_rmb_temp', 'freight_price', 'service_price', 'customs_tax_price', 'd_size']
 const withheld = (right: string) => ({ ...allPowers(1), [right]: 0 })
-const hiddenWithout: Record<string, readonly string[]> = { ...stoneFieldsByRight, is_certNo: ['certNo', 'waist_code'] }
+/** Right withheld → the stone fields it hides; the rights that hide nothing there prove no amount goes with them. */
+const hiddenWithout: Record<string, readonly string[]> = {
+  is_certNo: ['certNo', 'waist_code'],
+  is_daylight: ['daylight', 'video'],
+  is_varo: ['varo'],
+  is_true_ref: ['d_ref'],
+  is_disc: ['disc'],
+  is_dollar: [],
+  is_detail: [],
+}
+const supplierContacts = ['mobile', 'weixin', 'qq', 'skype', 'supplier_www', 'address']
 
 describe('display rights enforced where the data is', () => {
   let client: TestClient
@@ -64,9 +74,9 @@ describe('display rights enforced where the data is', () => {
       const { body } = await client.post('suplier.alone', { detail: String(stone.detail) }, signedIn[username])
       expect(body).toMatchObject({ app_check_code: 0, supplier_no: stone.detail })
       expect(body.supplier_simple_name).not.toBe('')
-      const contacts = supplierContactFields.map((field) => body[field])
+      const contacts = supplierContacts.map((field) => body[field])
       if (granted) expect(contacts.filter(Boolean).length).toBeGreaterThan(0)
-      else expect(contacts).toEqual(supplierContactFields.map(() => ''))
+      else expect(contacts).toEqual(supplierContacts.map(() => ''))
     })
   })
 
