@@ -77,6 +77,12 @@ describe('display rights enforced where the data is', () => {
       const contacts = supplierContacts.map((field) => body[field])
       if (granted) expect(contacts.filter(Boolean).length).toBeGreaterThan(0)
       else expect(contacts).toEqual(supplierContacts.map(() => ''))
+      // The site's supplier list, where the app finds a stone's supplier name, gives no more away.
+      const listed = ((await client.post('suplier.list_11', { currentPage: 1, pageSize: 999 }, signedIn[username])).body.list as Row[]).find(
+        (card) => card.supplier_no === stone.detail,
+      )!
+      expect(listed.supplier_simple_name).toBe(body.supplier_simple_name)
+      expect(supplierContacts.map((field) => listed[field])).toEqual(contacts)
     })
   })
 

@@ -38,10 +38,13 @@ export function registerSupplierRoutes(app: FastifyInstance, deps: Deps): void {
       // The home screen shows its featured suppliers before anyone signs in.
       auth: kind === 'good' ? 'optional' : 'required',
       fields: listSpec,
-      handle({ fields, origin }) {
+      handle({ fields, member, origin }) {
         const { rows, total } = deps.repos.stock.suppliers(kind, fields.currentPage, fields.pageSize)
+        // The lists the app looks a stone's supplier up in carry no contacts without the supplier right,
+        // or they would answer what `suplier.alone` leaves empty; the featured list is shown to anyone.
+        const powers = kind === 'good' ? undefined : readPowers(member!.diamond_show_power)
         return {
-          list: rows.map((row) => supplierCard(row, origin)),
+          list: rows.map((row) => (powers ? redactSupplier(supplierCard(row, origin), powers) : supplierCard(row, origin))),
           page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
         }
       },
