@@ -5,7 +5,7 @@ import { DatabaseSync } from 'node:sqlite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
@@ -23,16 +23,6 @@ afterAll(() => {
   db?.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
-
-const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
-
-/** Loads the app afresh on a screen (the stored sign-in survives). */
-async function openAt(page: Page, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
-  await screen(page, name).waitFor()
-  return screen(page, name)
-}
 
 async function signIn(username: string, password: string) {
   const context = await phoneContext(suite.browser)
@@ -80,7 +70,9 @@ async function settleNewStones(page: Page, count: number) {
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 
 const ordersOf = (username: string) =>
-  db.prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id').all(username) as {
+  db
+    .prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id')
+    .all(username) as {
     order_no: string
     status: number
     logistics_type: string
@@ -205,7 +197,11 @@ describe('buying', () => {
     await page.locator('.van-toast').getByText('选中货品中有不可售货品').waitFor()
     expect(await page.locator('section.screen-host[data-screen="pages/cart/settlement"]').count()).toBe(0)
     await cart.getByTestId('cart-discount').click()
-    await page.locator('.cart-count').getByText(`¥${discount.toLocaleString('en-US')}`).first().waitFor()
+    await page
+      .locator('.cart-count')
+      .getByText(`¥${discount.toLocaleString('en-US')}`)
+      .first()
+      .waitFor()
     await page.locator('.item-popup__close').click()
     await page.locator('.cart-count').waitFor({ state: 'hidden' })
     await cart.getByRole('button', { name: '清空下架' }).click()
@@ -251,7 +247,9 @@ describe('buying', () => {
     const orders = ordersOf('manager')
     expect(orders).toHaveLength(2)
     expect(orders.every((order) => order.logistics_type === 'pick_up')).toBe(true)
-    const pickUp = db.prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?').get(orders[0].order_no) as { json_text5: string }
+    const pickUp = db
+      .prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?')
+      .get(orders[0].order_no) as { json_text5: string }
     expect(JSON.parse(pickUp.json_text5).address.value).toBe('sh')
     expect(errors).toEqual([])
     await context.close()

@@ -57,3 +57,14 @@ export async function signIn(page: Page, username = 'demo', password = 'demo123'
   await page.click('button[type=submit]')
   await page.waitForSelector('[data-screen="pages/index/index"]')
 }
+
+/** The screen at the top of the navigation stack with this path below "pages/", e.g. "cart/cart". */
+export const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
+
+/** Loads the app afresh on a screen (the stored sign-in survives) and answers that screen. */
+export async function openAt(page: Page, name: string) {
+  await page.goto('about:blank')
+  await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
+  await screen(page, name).waitFor()
+  return screen(page, name)
+}

@@ -96,14 +96,23 @@ describe('members and sub-accounts', () => {
     expect((await client.login('member02', 'changed99')).id).toBeGreaterThan(0)
   })
 
-  it('decodes realname in both encodings on the shared edit path', async () => {
+  it.each([
+    ['a name', 'realname', '吴 平文'],
+    ['what looks like an escape', 'company', 'Rate%2010 Ltd'],
+    ['a whole encoded name', 'realname', encodeURI('吴 编码')],
+    ['a literal per cent', 'realname', '100% 纯'],
+  ])('stores %s of the own edit as typed', async (_case, field, value) => {
     const staff = await client.login('staff', 'staff123')
-    await client.post('member.edit', { id: staff.id, user_type: 31, temp: JSON.stringify([{ realname: '吴 平文' }]) }, staff)
-    expect((await info(staff)).realname).toBe('吴 平文')
-    await client.post('member.edit', { id: staff.id, user_type: 31, temp: JSON.stringify([{ realname: encodeURI('吴 编码') }]) }, staff)
-    expect((await info(staff)).realname).toBe('吴 编码')
-    await client.post('member.edit', { id: staff.id, user_type: 31, temp: JSON.stringify([{ realname: '100% 纯' }]) }, staff)
-    expect((await info(staff)).realname).toBe('100% 纯')
+    expect((await client.post('member.edit', { id: staff.id, user_type: 31, temp: JSON.stringify([{ [field]: value }]) }, staff)).body.app_check_code).toBe(0)
+    expect((await info(staff))[field]).toBe(value)
+  })
+
+  it('decodes the realname the account editor sends encoded, and only that', async () => {
+    const target = (await account(demo, 1, 'member03'))!
+    const fields = accountFields({ username: 'member03', mobile: String(target.mobile), realname: 'Rate%10 王' })
+    const edited = await client.post('account.edit', { ...fields, id: Number(target.id), groupby_double_add: '0.30-0.49:1.05' }, demo)
+    expect(edited.body.app_check_code).toBe(0)
+    expect(await account(demo, 1, 'member03')).toMatchObject({ realname: 'Rate%10 王', groupby_double_add: '0.30-0.49:1.05' })
   })
 
   it('lets a member edit only his own details, and not the restricted ones of a member account', async () => {

@@ -1,5 +1,5 @@
 import type { Row } from '../plugins/db'
-import { priceStone, type PriceTerms } from './pricing'
+import { noFactors, priceStone, readWeightGroups, type PriceTerms } from './pricing'
 
 export interface SiteRates {
   dollar_rate: number
@@ -15,9 +15,13 @@ export interface MemberRates {
   dollar_rate_xh: number
   rate_discount: number
   rate_double_lz: number
+  rate_double_lz_color: number
+  groupby_double_add: string
 }
 
-/** Member accounts with rates of their own buy at those rates; everyone pays his factor and mark-up. */
+const positive = (value: unknown) => (Number(value) > 0 ? Number(value) : 1)
+
+/** Member accounts with rates of their own buy at those rates; everyone pays his factors and mark-up. */
 export function priceTerms(site: SiteRates, member: MemberRates | undefined): PriceTerms {
   const own = member && member.user_type === 1 && member.dollar_rate > 0
   return {
@@ -26,7 +30,14 @@ export function priceTerms(site: SiteRates, member: MemberRates | undefined): Pr
     customsTaxRate: site.customs_tax_rate,
     freightRate: site.freight_price_rate,
     serviceRate: site.service_price_rate,
-    factor: member ? (member.rate_double_lz > 0 ? member.rate_double_lz : 1) * (1 + member.rate_discount) : 1,
+    factors: member
+      ? {
+          plain: positive(member.rate_double_lz),
+          colored: positive(member.rate_double_lz_color),
+          groups: readWeightGroups(String(member.groupby_double_add ?? ''))?.filter((group) => group.factor > 0) ?? [],
+          markUp: Number(member.rate_discount) || 0,
+        }
+      : noFactors,
   }
 }
 
@@ -89,7 +100,14 @@ export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCar
   const record: Record<string, unknown> = {}
   for (const name of copied) record[name] = row[name]
   const prices = priceStone(
-    { varo: Number(row.varo), d_size: Number(row.d_size), disc: Number(row.disc), rate: Number(row.rate), location_code: String(row.location_code) },
+    {
+      varo: Number(row.varo),
+      d_size: Number(row.d_size),
+      disc: Number(row.disc),
+      rate: Number(row.rate),
+      location_code: String(row.location_code),
+      color: String(row.color ?? ''),
+    },
     terms,
   )
   const { dollar_rate: _rate, ...amounts } = prices

@@ -9,6 +9,7 @@ const messages = {
   field_not_integer: ['{field}必须是整数', 'Please enter a whole number for {field}'],
   field_not_number: ['{field}必须是数字', 'Please enter a number for {field}'],
   field_out_of_range: ['{field}超出允许范围', 'The value of {field} is out of range'],
+  field_between: ['{field}须在{min}至{max}之间', 'The value of {field} must lie between {min} and {max}'],
   field_too_long: ['{field}过长（最多{max}个字符）', 'The value of {field} is too long (at most {max} characters)'],
   field_too_short: ['{field}过短（至少{min}个字符）', 'The value of {field} is too short (at least {min} characters)'],
   field_bad_format: ['{field}格式不正确', 'The value of {field} has an invalid format'],

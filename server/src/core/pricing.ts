@@ -56,6 +56,25 @@ export function bandOf(size: number): string | undefined {
   return found
 }
 
+/** A diamond factor for stones whose weight lies in a range, both ends included. */
+export interface WeightGroup {
+  min: number
+  max: number
+  factor: number
+}
+
+/** The factors that multiply the supplier price of one member's stones. */
+export interface DiamondFactors {
+  /** For colourless stones outside every weight group. */
+  plain: number
+  /** For coloured stones, whatever their weight. */
+  colored: number
+  /** Colourless stones by weight; the first group that holds the weight replaces `plain`. */
+  groups: WeightGroup[]
+  /** The mark-up as a fraction (0.05 = 5 %), applied on top of the diamond factor. */
+  markUp: number
+}
+
 /** What a member pays on top of the supplier price, and at which exchange rates. */
 export interface PriceTerms {
   orderRate: number
@@ -63,9 +82,10 @@ export interface PriceTerms {
   customsTaxRate: number
   freightRate: number
   serviceRate: number
-  /** Multiplier of the supplier price: the member's diamond factor and mark-up. */
-  factor: number
+  factors: DiamondFactors
 }
+
+export const noFactors: DiamondFactors = { plain: 1, colored: 1, groups: [], markUp: 0 }
 
 export interface StonePriceInput {
   varo: number
@@ -73,14 +93,49 @@ export interface StonePriceInput {
   disc: number
   rate: number
   location_code: string
+  color: string
+}
+
+const groupLine = /^(\d+(?:\.\d+)?)\s*-\s*(\d+(?:\.\d+)?)\s*[:：]\s*(\d+(?:\.\d+)?)$/
+
+/**
+ * Weight groups as the account editor takes them: one group per line, "carat range:factor", such as
+ * "0.30-0.49:1.05". Blank lines are skipped; undefined when any other line does not read.
+ */
+export function readWeightGroups(text: string): WeightGroup[] | undefined {
+  const groups: WeightGroup[] = []
+  for (const raw of text.split(/\r?\n|;/)) {
+    const line = raw.trim()
+    if (!line) continue
+    const match = groupLine.exec(line)
+    if (!match) return undefined
+    const [min, max, factor] = [Number(match[1]), Number(match[2]), Number(match[3])]
+    if (min > max) return undefined
+    groups.push({ min, max, factor })
+  }
+  return groups
+}
+
+/** A grade on the colourless letter scale (D to Z, "J+", "Y-Z") is no coloured stone; anything else given is. */
+export const isColoredStone = (color: string) => {
+  const grade = color.trim()
+  return grade !== '' && !/^[D-Z]([+-]|-[D-Z])?$/i.test(grade)
+}
+
+/** The multiplier of one stone's supplier price: its diamond factor times the mark-up. */
+export function stoneFactor(stone: Pick<StonePriceInput, 'd_size' | 'color'>, factors: DiamondFactors): number {
+  const group = factors.groups.find(({ min, max }) => stone.d_size >= min - 1e-9 && stone.d_size <= max + 1e-9)
+  const diamond = isColoredStone(stone.color) ? factors.colored : (group?.factor ?? factors.plain)
+  return diamond * (1 + factors.markUp)
 }
 
 /** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
 export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
   const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
-  const rate = round2(stone.rate * terms.factor)
-  // The mark-up moves the discount the same way for every stone, so the list keeps its discount order.
-  const disc = round2(100 - (100 - stone.disc) * terms.factor)
+  const factor = stoneFactor(stone, terms.factors)
+  const rate = round2(stone.rate * factor)
+  // The discount moves with the price; one factor for every stone keeps the list's discount order.
+  const disc = round2(100 - (100 - stone.disc) * factor)
   const rateRmb = round2(rate * dollarRate)
   const freightRmb = round2((rateRmb * terms.freightRate) / 100)
   const serviceRmb = round2((rateRmb * terms.serviceRate) / 100)

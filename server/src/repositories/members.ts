@@ -17,6 +17,8 @@ export interface Member extends Row {
   dollar_rate_xh: number
   rate_discount: number
   rate_double_lz: number
+  rate_double_lz_color: number
+  groupby_double_add: string
   salesmen_id: number
   customer_service_id: number
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { readPowers } from '../../core/display-rights'
 import { hashPassword, isAcceptablePassword } from '../../core/passwords'
 import type { FieldName } from '../../core/messages'
+import { readWeightGroups } from '../../core/pricing'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps, type RouteContext } from '../../core/route'
 import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
@@ -10,7 +12,7 @@ import { AccountKind, AccountStatus, UserType } from '../../seed/catalogue'
 import { decimal, int, labelled, mobilePattern, oneOf, pagingSpec, readFields, text, typedLength, type FieldValues } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 import { profileRow } from '../member/profile'
-import { accountManagers, canManage, grantablePowers, teamManagers, teamTypeValues } from './rules'
+import { accountManagers, canManage, grantablePowers, priceSettingBreach, teamManagers, teamTypeValues, type PriceSettings } from './rules'
 
 const accountSpec = {
   id: int({ min: 0, max: 1e12 }),
@@ -155,7 +157,19 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     if (!mobilePattern.test(mobile)) throw badInput('mobile_invalid')
     const holder = members.byMobile(mobile)
     if (holder && holder.id !== existing?.id) throw refuse('mobile_taken')
-    if (fields.rate_double_lz <= 0 || fields.rate_double_lz_color <= 0) throw badInput('field_out_of_range', { field: 'rate_double_lz' })
+    if (fields.rate_double_lz <= 0) throw badInput('field_out_of_range', { field: 'rate_double_lz' })
+    if (fields.rate_double_lz_color <= 0) throw badInput('field_out_of_range', { field: 'rate_double_lz_color' })
+    const groups = readWeightGroups(fields.groupby_double_add)
+    if (!groups || groups.some((group) => group.factor <= 0)) throw badInput('field_bad_format', { field: 'groupby_double_add' })
+    // Team accounts keep no order discount or exchange rate of their own.
+    const priceSettings = (source: PriceSettings): PriceSettings => (isTeam ? { ...source, order_discount: 0, dollar_rate: 0 } : source)
+    const breach = priceSettingBreach(
+      manager,
+      priceSettings({ ...fields, groups }),
+      existing && priceSettings({ ...existing, groups: readWeightGroups(existing.groupby_double_add) ?? [] }),
+      deps.repos.site.site().dollar_rate,
+    )
+    if (breach) throw refuse('field_between', breach)
 
     const staffOf = (value: unknown, name: FieldName, type: number) => {
       const id = idOf(value, name)
@@ -170,7 +184,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       realname,
       mobile,
       is_export: idOf(profile.is_export, 'is_export') ? 1 : 0,
-      diamond_show_power: JSON.stringify(grantablePowers(parseJson(textOf(profile.diamond_show_power, 'diamond_show_power', 2000) || '{}'), manager)),
+      diamond_show_power: JSON.stringify(
+        grantablePowers(parseJson(textOf(profile.diamond_show_power, 'diamond_show_power', 2000) || '{}'), manager, readPowers(existing?.diamond_show_power)),
+      ),
       // The editor shows the mark-up in per cent and sends the fraction (0.05 for 5 %).
       rate_discount: fields.rate_discount,
       rate_double_lz: fields.rate_double_lz,
@@ -220,8 +236,8 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
   })
 
   // `member.edit` and `account.edit` share one path: the account editor always sends `username` and
-  // `status`, the member's own edit never does. The editor percent-encodes `realname`, the own edit does
-  // not; both are decoded (a plain name without a valid escape passes unchanged).
+  // `status`, the member's own edit never does. Only the editor's `realname` travels percent-encoded and
+  // is decoded; the own edit is stored as typed, so "Rate%2010 Ltd" stays "Rate%2010 Ltd".
   defineRoute(app, deps, {
     key: 'member.edit',
     path: endpoints['member.edit'],
@@ -238,7 +254,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       for (const [name, raw] of Object.entries(changes)) {
         if (!(editableOwnFields as readonly string[]).includes(name)) throw badInput('no_such_field')
         const field = name as (typeof editableOwnFields)[number]
-        values[field] = textOf(raw, field, fieldLimits[field], true)
+        values[field] = textOf(raw, field, fieldLimits[field])
       }
       if (!Object.keys(values).length) throw badInput('field_missing', { field: 'temp' })
       const restricted = member.user_type === UserType.member || member.user_type === UserType.guest

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { absolute, diamondRecord, priceTerms, rateFor } from '../../core/diamond-record'
+import { readPowers, redactStone, type Powers } from '../../core/display-rights'
 import { refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { isRecord, parseJson } from '../../core/uri'
@@ -11,14 +12,14 @@ import { endpoints } from '../endpoints'
 
 export const CART_LIMIT = 500
 
-/** A stored snapshot with its media links made absolute for this client. */
-export function snapshotText(txt: unknown, origin: string): string {
+/** A stored snapshot with its media links made absolute for this client and redacted for the reader. */
+export function snapshotText(txt: unknown, origin: string, powers: Powers): string {
   const record = parseJson(String(txt ?? ''))
   if (!isRecord(record)) return String(txt ?? '')
-  return JSON.stringify({ ...record, daylight: absolute(record.daylight, origin), video: absolute(record.video, origin) })
+  return JSON.stringify(redactStone({ ...record, daylight: absolute(record.daylight, origin), video: absolute(record.video, origin) }, powers))
 }
 
-export function cartLine(row: Row, origin: string) {
+export function cartLine(row: Row, origin: string, powers: Powers) {
   return {
     id: row.id,
     good_id: row.stone_id,
@@ -26,7 +27,7 @@ export function cartLine(row: Row, origin: string) {
     status: cartStatusOf(row.sys_status),
     dollar_rate: row.dollar_rate,
     detail: row.detail,
-    txt: snapshotText(row.txt, origin),
+    txt: snapshotText(row.txt, origin, powers),
   }
 }
 
@@ -41,8 +42,9 @@ export function registerCartRoutes(app: FastifyInstance, deps: Deps): void {
     fields: { ...pagingSpec, pageSize: int({ min: 1, max: 9999, fallback: 9999 }) },
     handle({ fields, member, origin }) {
       const total = trade.cartCount(member!.id)
+      const powers = readPowers(member!.diamond_show_power)
       return {
-        list: trade.cartRows(member!.id, fields.currentPage, fields.pageSize).map((row) => cartLine(row, origin)),
+        list: trade.cartRows(member!.id, fields.currentPage, fields.pageSize).map((row) => cartLine(row, origin, powers)),
         page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
       }
     },

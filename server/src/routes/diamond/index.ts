@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { absolute, diamondRecord, priceTerms } from '../../core/diamond-record'
+import { readPowers, redactStone } from '../../core/display-rights'
 import { badInput } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
@@ -29,7 +30,8 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
         fields.pageSize,
         member!.id,
       )
-      return { list: rows.map((row) => diamondRecord(row, terms, origin, Number(row.in_cart) === 1)) }
+      const powers = readPowers(member!.diamond_show_power)
+      return { list: rows.map((row) => redactStone(diamondRecord(row, terms, origin, Number(row.in_cart) === 1), powers)) }
     },
   })
 

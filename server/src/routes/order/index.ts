@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { readPowers } from '../../core/display-rights'
 import { refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { transaction } from '../../plugins/db'
@@ -68,9 +69,11 @@ export function registerOrderRoutes(app: FastifyInstance, deps: Deps): void {
         fields.currentPage,
         fields.pageSize,
       )
+      // Each line is redacted for the reader, who may be the salesman or manager of the buyer.
+      const powers = readPowers(member!.diamond_show_power)
       const list = rows.map(({ member_id: _member, list: goods, ...order }) => ({
         ...order,
-        list: goods.map(({ stone_id: _stone, ...line }) => ({ ...line, json_text: snapshotText(line.json_text, origin) })),
+        list: goods.map(({ stone_id: _stone, ...line }) => ({ ...line, json_text: snapshotText(line.json_text, origin, powers) })),
       }))
       return {
         list,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { absolute } from '../../core/diamond-record'
+import { readPowers, redactSupplier } from '../../core/display-rights'
 import { Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import type { Row } from '../../plugins/db'
@@ -37,10 +38,13 @@ export function registerSupplierRoutes(app: FastifyInstance, deps: Deps): void {
       // The home screen shows its featured suppliers before anyone signs in.
       auth: kind === 'good' ? 'optional' : 'required',
       fields: listSpec,
-      handle({ fields, origin }) {
+      handle({ fields, member, origin }) {
         const { rows, total } = deps.repos.stock.suppliers(kind, fields.currentPage, fields.pageSize)
+        // The lists the app looks a stone's supplier up in carry no contacts without the supplier right,
+        // or they would answer what `suplier.alone` leaves empty; the featured list is shown to anyone.
+        const powers = kind === 'good' ? undefined : readPowers(member!.diamond_show_power)
         return {
-          list: rows.map((row) => supplierCard(row, origin)),
+          list: rows.map((row) => (powers ? redactSupplier(supplierCard(row, origin), powers) : supplierCard(row, origin))),
           page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
         }
       },
@@ -52,10 +56,12 @@ export function registerSupplierRoutes(app: FastifyInstance, deps: Deps): void {
     path: endpoints['suplier.alone'],
     auth: 'required',
     fields: { detail: text({ max: 40, required: true, trim: true }) },
-    handle({ fields, origin }) {
+    handle({ fields, member, origin }) {
       const row = deps.repos.stock.supplier(fields.detail)
       if (!row) throw new Refusal(Status.notFound, 'field_not_allowed', { field: 'detail' })
-      return { ...supplierCard(row, origin), count: deps.repos.stock.stoneCount(fields.detail) }
+      // Never a refusal without the supplier right: the app opens a stone only after this answer succeeds.
+      const card = redactSupplier(supplierCard(row, origin), readPowers(member!.diamond_show_power))
+      return { ...card, count: deps.repos.stock.stoneCount(fields.detail) }
     },
   })
 }
