@@ -75,16 +75,31 @@ export interface StonePriceInput {
   location_code: string
 }
 
-/** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
-export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
-  const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
+/** The yuan amounts of a stone for one member: price, freight, service fee, customs tax and their total. */
+function yuanAmounts(stone: Pick<StonePriceInput, 'rate' | 'location_code'>, terms: PriceTerms) {
+  const isChina = stone.location_code === 'CHINA'
+  const dollarRate = isChina ? terms.spotRate : terms.orderRate
   const rate = round2(stone.rate * terms.factor)
-  // The mark-up moves the discount the same way for every stone, so the list keeps its discount order.
-  const disc = round2(100 - (100 - stone.disc) * terms.factor)
   const rateRmb = round2(rate * dollarRate)
   const freightRmb = round2((rateRmb * terms.freightRate) / 100)
   const serviceRmb = round2((rateRmb * terms.serviceRate) / 100)
-  const taxRmb = stone.location_code === 'CHINA' ? 0 : round2(((rateRmb + freightRmb) * terms.customsTaxRate) / 100)
+  const taxRmb = isChina ? 0 : round2(((rateRmb + freightRmb) * terms.customsTaxRate) / 100)
+  return { dollarRate, rate, rateRmb, freightRmb, serviceRmb, taxRmb, totalRmb: round2(rateRmb + freightRmb + serviceRmb + taxRmb) }
+}
+
+/**
+ * The yuan total a member is shown for a stone (`rate_rmb_temp`). For stones of one kind of location
+ * (held in China, or held abroad) it never falls as the supplier's dollar `rate` rises: every step is a
+ * product with a positive factor of that kind followed by rounding, so ordering by `rate` within a kind
+ * is ordering by this total.
+ */
+export const shownTotalRmb = (stone: Pick<StonePriceInput, 'rate' | 'location_code'>, terms: PriceTerms) => yuanAmounts(stone, terms).totalRmb
+
+/** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
+export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
+  const { dollarRate, rate, rateRmb, freightRmb, serviceRmb, taxRmb, totalRmb } = yuanAmounts(stone, terms)
+  // The mark-up moves the discount the same way for every stone, so the list keeps its discount order.
+  const disc = round2(100 - (100 - stone.disc) * terms.factor)
   const toDollar = (rmb: number) => (dollarRate > 0 ? round2(rmb / dollarRate) : 0)
   const freight = toDollar(freightRmb)
   const service = toDollar(serviceRmb)
@@ -100,7 +115,7 @@ export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
     freight_price: freight,
     service_price: service,
     customs_tax_price: tax,
-    rate_rmb_temp: round2(rateRmb + freightRmb + serviceRmb + taxRmb),
+    rate_rmb_temp: totalRmb,
     rate_temp: round2(rate + freight + service + tax),
   }
 }
