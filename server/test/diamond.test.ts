@@ -122,7 +122,11 @@ describe('stock search', () => {
   ] as const)('sorts %s by the shown total (direction %i) over China-held and overseas stones, page after page', async (username, direction) => {
     const who = await client.login(username, `${username}123`)
     const fields = { order_tj: 0, order_sx: direction, sys_status_all: '2,3', pageSize: 40 }
-    const pages = [...(await list({ ...fields, currentPage: 1 }, who)), ...(await list({ ...fields, currentPage: 2 }, who)), ...(await list({ ...fields, currentPage: 3 }, who))]
+    const pages = [
+      ...(await list({ ...fields, currentPage: 1 }, who)),
+      ...(await list({ ...fields, currentPage: 2 }, who)),
+      ...(await list({ ...fields, currentPage: 3 }, who)),
+    ]
     const whole = await list({ ...fields, pageSize: 120 }, who)
     expect(pages.map((stone) => stone.id)).toEqual(whole.map((stone) => stone.id))
     expect(new Set(whole.map((stone) => stone.location_code === 'CHINA'))).toEqual(new Set([true, false]))

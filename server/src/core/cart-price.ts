@@ -14,7 +14,13 @@ export function priceCartLine(stone: Row, terms: PriceTerms, origin = '') {
   const record = diamondRecord(stone, terms, origin, true)
   const dollarRate = rateFor(stone.location_code, terms)
   const isSpecialOffer = Number(record.is_special_offer) === 1
-  const amounts = { rate: Number(record.rate), rate_temp: Number(record.rate_temp), rate_rmb_temp: Number(record.rate_rmb_temp), dollar_rate: dollarRate, isSpecialOffer }
+  const amounts = {
+    rate: Number(record.rate),
+    rate_temp: Number(record.rate_temp),
+    rate_rmb_temp: Number(record.rate_rmb_temp),
+    dollar_rate: dollarRate,
+    isSpecialOffer,
+  }
   const quote: CartQuote = JSON.stringify(amounts)
   return { record, dollarRate, amounts, quote }
 }

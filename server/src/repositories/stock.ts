@@ -143,11 +143,17 @@ export function stockRepository(db: Db) {
       }))
     }
     const before = (a: PricedId, b: PricedId) =>
-      a.total !== b.total ? sign * (a.total - b.total) < 0 : a.inChina !== b.inChina ? a.inChina > b.inChina : a.rate !== b.rate ? sign * (a.rate - b.rate) < 0 : sign * (a.id - b.id) < 0
+      a.total !== b.total
+        ? sign * (a.total - b.total) < 0
+        : a.inChina !== b.inChina
+          ? a.inChina > b.inChina
+          : a.rate !== b.rate
+            ? sign * (a.rate - b.rate) < 0
+            : sign * (a.id - b.id) < 0
     const china = walk(1)
     const abroad = walk(0)
     const merged: number[] = []
-    for (let c = 0, a = 0; merged.length < needed && (c < china.length || a < abroad.length); ) {
+    for (let c = 0, a = 0; merged.length < needed && (c < china.length || a < abroad.length);) {
       const takeChina = a >= abroad.length || (c < china.length && before(china[c]!, abroad[a]!))
       merged.push(takeChina ? china[c++]!.id : abroad[a++]!.id)
     }
