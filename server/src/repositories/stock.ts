@@ -39,9 +39,7 @@ export interface StoneOrder {
 
 interface PricedId {
   id: number
-  rate: number
   total: number
-  inChina: number
 }
 
 const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
@@ -123,8 +121,9 @@ export function stockRepository(db: Db) {
    * column can hold it. Within one kind of location the total rises with `rate` (`shownTotalRmb`), so each
    * kind is walked in `rate` order on the index `stone_shown_price` (`held_in_china`, `sys_status`,
    * `rate`), without sorting, and the two walks are merged on the exact total. A page needs at most
-   * page × size rows of each walk, the same as an OFFSET would read. Equal totals put China first, then
-   * go by `rate` and id in the sort direction, so the order is total and pages neither overlap nor skip.
+   * page × size rows of each walk, the same as an OFFSET would read. Within a kind, `rate` then id
+   * decide in the sort direction; equal totals across kinds put China first, so the order is total and
+   * pages neither overlap nor skip.
    */
   function idsByShownTotal(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
     const sign = order.direction === 0 ? -1 : 1
@@ -135,26 +134,13 @@ export function stockRepository(db: Db) {
       const rows = db
         .prepare(`SELECT s.id, s.rate, s.location_code FROM stone s ${where.sql} ORDER BY s.rate ${direction}, s.id ${direction} LIMIT ?`)
         .all(inChina, ...where.params, needed) as Row[]
-      return rows.map((row) => ({
-        id: Number(row.id),
-        rate: Number(row.rate),
-        inChina,
-        total: order.shownTotal({ rate: Number(row.rate), location_code: String(row.location_code) }),
-      }))
+      return rows.map((row) => ({ id: Number(row.id), total: order.shownTotal({ rate: Number(row.rate), location_code: String(row.location_code) }) }))
     }
-    const before = (a: PricedId, b: PricedId) =>
-      a.total !== b.total
-        ? sign * (a.total - b.total) < 0
-        : a.inChina !== b.inChina
-          ? a.inChina > b.inChina
-          : a.rate !== b.rate
-            ? sign * (a.rate - b.rate) < 0
-            : sign * (a.id - b.id) < 0
     const china = walk(1)
     const abroad = walk(0)
     const merged: number[] = []
     for (let c = 0, a = 0; merged.length < needed && (c < china.length || a < abroad.length);) {
-      const takeChina = a >= abroad.length || (c < china.length && before(china[c]!, abroad[a]!))
+      const takeChina = a >= abroad.length || (c < china.length && sign * (china[c]!.total - abroad[a]!.total) <= 0)
       merged.push(takeChina ? china[c++]!.id : abroad[a++]!.id)
     }
     return merged.slice((page - 1) * pageSize)
