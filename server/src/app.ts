@@ -11,7 +11,7 @@ import { say } from './core/messages'
 import { Refusal, Status } from './core/refusal'
 import { requestLang, type Deps, type Envelope } from './core/route'
 import { passwordKey } from './core/rsa'
-import { openDatabase, type Db } from './plugins/db'
+import { openDatabase, transaction, type Db } from './plugins/db'
 import { createRepositories } from './plugins/repositories'
 import { addSecurityHeaders } from './plugins/security-headers'
 import { seedDatabase } from './seed/seed'
@@ -57,7 +57,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings = { ...readSettings(), ...options.settings }
   const dbPath = options.dbPath ?? defaultDbPath
   const db = openDatabase(dbPath)
-  if (isEmpty(db)) seedDatabase(db, settings.siteDomain)
+  // Checked inside the write lock, so two processes starting on one new file seed it once.
+  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain))
   const uploadDir = options.uploadDir ?? (dbPath === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'brillora-uploads-')) : defaultUploadDir)
   mkdirSync(uploadDir, { recursive: true })
 

@@ -103,14 +103,35 @@ describe('stock search', () => {
   })
 
   it.each([
-    [0, 1, 'rate_rmb', 'ascending'],
-    [0, 0, 'rate_rmb', 'descending'],
+    [0, 1, 'rate_rmb_temp', 'ascending'],
+    [0, 0, 'rate_rmb_temp', 'descending'],
     [1, 1, 'disc', 'ascending'],
     [2, 0, 'd_size', 'descending'],
   ] as const)('sorts column %i with direction %i by %s %s', async (column, direction, field, order) => {
     const values = (await list({ order_tj: column, order_sx: direction, pageSize: 100 })).map((stone) => Number(stone[field]))
     const sorted = [...values].sort((a, b) => (order === 'ascending' ? a - b : b - a))
     expect(values).toEqual(sorted)
+  })
+
+  // The total shown adds freight, service fee and, for stones abroad, customs tax, at the member's own two rates when he has them.
+  it.each([
+    ['demo', 0],
+    ['demo', 1],
+    ['personal', 0],
+    ['personal', 1],
+  ] as const)('sorts %s by the shown total (direction %i) over China-held and overseas stones, page after page', async (username, direction) => {
+    const who = await client.login(username, `${username}123`)
+    const fields = { order_tj: 0, order_sx: direction, sys_status_all: '2,3', pageSize: 40 }
+    const pages = [
+      ...(await list({ ...fields, currentPage: 1 }, who)),
+      ...(await list({ ...fields, currentPage: 2 }, who)),
+      ...(await list({ ...fields, currentPage: 3 }, who)),
+    ]
+    const whole = await list({ ...fields, pageSize: 120 }, who)
+    expect(pages.map((stone) => stone.id)).toEqual(whole.map((stone) => stone.id))
+    expect(new Set(whole.map((stone) => stone.location_code === 'CHINA'))).toEqual(new Set([true, false]))
+    const totals = whole.map((stone) => Number(stone.rate_rmb_temp))
+    expect(totals).toEqual([...totals].sort((a, b) => (direction === 1 ? a - b : b - a)))
   })
 
   it('finds a stone by its certificate number and its certificate fills the gaps', async () => {

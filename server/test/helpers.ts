@@ -24,7 +24,8 @@ export interface Credentials {
   id: number
 }
 
-const encode = (fields: Fields) => {
+/** A form body as the app encodes it. */
+export const encodeForm = (fields: Fields) => {
   const form = new URLSearchParams()
   for (const [name, value] of Object.entries(fields)) {
     if (Array.isArray(value)) for (const item of value) form.append(name, item)
@@ -49,7 +50,7 @@ export async function bootClient(options: Parameters<typeof buildApp>[0] = {}): 
     const response = await app.inject({
       method: 'POST',
       url,
-      payload: encode(body),
+      payload: encodeForm(body),
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
     })
     return { status: response.statusCode, body: response.json() }

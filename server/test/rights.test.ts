@@ -261,6 +261,17 @@ describe('coloured stones and weight groups', () => {
       for (const stone of outside) expect(Number(stone.rate)).toBeCloseTo(supplierRate(stone.id) * 1.2 * 1.1, 1)
       const fancy = ((await client.post('diamond.list', { certNo: String(colored.certNo) }, who)).body.list as Row[])[0]!
       expect(Number(fancy.rate)).toBeCloseTo(supplierRate(colored.id) * 1.5 * 1.1, 1)
+
+      // The price sort follows this member's own totals although they no longer follow the supplier's rate.
+      for (const direction of [0, 1]) {
+        const sortFields = { d_size_min: 0.25, d_size_max: 1.5, order_tj: 0, order_sx: direction }
+        const pageOf = async (currentPage: number, pageSize: number) =>
+          (await client.post('diamond.list', { ...sortFields, currentPage, pageSize }, who)).body.list as Row[]
+        const whole = await pageOf(1, 90)
+        expect([...(await pageOf(1, 30)), ...(await pageOf(2, 30)), ...(await pageOf(3, 30))].map((stone) => stone.id)).toEqual(whole.map((stone) => stone.id))
+        const totals = whole.map((stone) => Number(stone.rate_rmb_temp))
+        expect(totals).toEqual([...totals].sort((a, b) => (direction === 1 ? a - b : b - a)))
+      }
     } finally {
       await client.app.close()
     }

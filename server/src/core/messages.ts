@@ -43,6 +43,7 @@ const messages = {
   stone_unknown: ['货品不存在', 'The stone does not exist'],
   cart_full: ['购物车最多可放{max}件货品', 'The cart holds at most {max} stones'],
   cart_row_unknown: ['购物车中没有该货品', 'The cart holds no such stone'],
+  price_changed: ['价格已变动，请刷新购物车后再结算', 'The price has changed; refresh the cart before checking out'],
   address_unknown: ['收货地址不存在', 'The delivery address does not exist'],
   address_limit: ['最多保存{max}个地址', 'At most {max} addresses can be kept'],
   pick_up_unknown: ['自提网点不存在', 'The pickup point does not exist'],

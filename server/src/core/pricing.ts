@@ -129,17 +129,40 @@ export function stoneFactor(stone: Pick<StonePriceInput, 'd_size' | 'color'>, fa
   return diamond * (1 + factors.markUp)
 }
 
-/** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
-export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
-  const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
+type TotalInput = Pick<StonePriceInput, 'rate' | 'location_code' | 'd_size' | 'color'>
+
+/** The yuan amounts of a stone for one member: price, freight, service fee, customs tax and their total. */
+function yuanAmounts(stone: TotalInput, terms: PriceTerms) {
+  const isChina = stone.location_code === 'CHINA'
+  const dollarRate = isChina ? terms.spotRate : terms.orderRate
   const factor = stoneFactor(stone, terms.factors)
   const rate = round2(stone.rate * factor)
-  // The discount moves with the price; one factor for every stone keeps the list's discount order.
-  const disc = round2(100 - (100 - stone.disc) * factor)
   const rateRmb = round2(rate * dollarRate)
   const freightRmb = round2((rateRmb * terms.freightRate) / 100)
   const serviceRmb = round2((rateRmb * terms.serviceRate) / 100)
-  const taxRmb = stone.location_code === 'CHINA' ? 0 : round2(((rateRmb + freightRmb) * terms.customsTaxRate) / 100)
+  const taxRmb = isChina ? 0 : round2(((rateRmb + freightRmb) * terms.customsTaxRate) / 100)
+  return { dollarRate, factor, rate, rateRmb, freightRmb, serviceRmb, taxRmb, totalRmb: round2(rateRmb + freightRmb + serviceRmb + taxRmb) }
+}
+
+/**
+ * The yuan total a member is shown for a stone (`rate_rmb_temp`). For stones of one kind of location
+ * (held in China, or held abroad) and a member with one factor for every stone (`hasOneFactor`) it never
+ * falls as the supplier's dollar `rate` rises: every step is a product with a positive factor of that kind
+ * followed by rounding, so ordering by `rate` within a kind is ordering by this total.
+ */
+export const shownTotalRmb = (stone: TotalInput, terms: PriceTerms) => yuanAmounts(stone, terms).totalRmb
+
+/**
+ * Whether one factor multiplies every stone of the member: no weight groups and the coloured factor the
+ * same as the plain one. Only then does the shown total follow `rate` within a kind of location.
+ */
+export const hasOneFactor = (factors: DiamondFactors) => factors.groups.length === 0 && factors.colored === factors.plain
+
+/** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
+export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
+  const { dollarRate, factor, rate, rateRmb, freightRmb, serviceRmb, taxRmb, totalRmb } = yuanAmounts(stone, terms)
+  // The discount moves with the price; one factor for every stone keeps the list's discount order.
+  const disc = round2(100 - (100 - stone.disc) * factor)
   const toDollar = (rmb: number) => (dollarRate > 0 ? round2(rmb / dollarRate) : 0)
   const freight = toDollar(freightRmb)
   const service = toDollar(serviceRmb)
@@ -155,7 +178,7 @@ export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
     freight_price: freight,
     service_price: service,
     customs_tax_price: tax,
-    rate_rmb_temp: round2(rateRmb + freightRmb + serviceRmb + taxRmb),
+    rate_rmb_temp: totalRmb,
     rate_temp: round2(rate + freight + service + tax),
   }
 }

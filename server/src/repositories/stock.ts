@@ -33,15 +33,29 @@ export interface StoneSearch {
 export interface StoneOrder {
   column: number
   direction: number
-  /** Exchange rates that turn the dollar price into the yuan price the list sorts by. */
-  spotRate: number
-  orderRate: number
+  /** The yuan total the member is shown for a stone; column 0 sorts by it. */
+  shownTotal: (stone: { rate: number; location_code: string; d_size: number; color: string }) => number
+  /** One factor multiplies every stone of the member, so the total follows `rate` within a kind of location. */
+  hasOneFactor: boolean
+}
+
+interface PricedId {
+  id: number
+  rate: number
+  total: number
+}
+
+const pricedColumns = 's.id, s.rate, s.location_code, s.d_size, s.color'
+
+const pricedId = (row: Row, order: StoneOrder): PricedId => {
+  const rate = Number(row.rate)
+  return { id: Number(row.id), rate, total: order.shownTotal({ rate, location_code: String(row.location_code), d_size: Number(row.d_size), color: String(row.color ?? '') }) }
 }
 
 const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
 
-function whereOf(search: StoneSearch): { sql: string; params: Array<string | number> } {
-  const clauses: string[] = []
+function whereOf(search: StoneSearch, extra: string[] = []): { sql: string; params: Array<string | number> } {
+  const clauses: string[] = [...extra]
   const params: Array<string | number> = []
   const within = (column: string, values: ReadonlyArray<string | number>) => {
     if (!values.length) return
@@ -99,23 +113,67 @@ function whereOf(search: StoneSearch): { sql: string; params: Array<string | num
 
 /** Stones, suppliers, certificates and list prices. */
 export function stockRepository(db: Db) {
+  /** One page of ids sorted by discount or weight: the matching ids first, whole rows later for that page only. */
+  function sortedIds(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+    const where = whereOf(search)
+    const direction = order.direction === 0 ? 'DESC' : 'ASC'
+    const column = order.column === 1 ? 's.disc' : 's.d_size'
+    const rows = db
+      .prepare(`SELECT s.id FROM stone s ${where.sql} ORDER BY ${column} ${direction}, s.id ASC LIMIT ? OFFSET ?`)
+      .all(...where.params, pageSize, (page - 1) * pageSize) as Row[]
+    return rows.map((row) => Number(row.id))
+  }
+
+  /**
+   * One page of ids sorted by the yuan total the row shows. That total is freight, service fee and (for
+   * stones abroad) customs tax on top of the price at the member's spot or order rate, so one SQL
+   * expression over the dollar rate cannot order it, and the rates are the member's own, so no stored
+   * column can hold it. Within one kind of location the total rises with `rate` (`shownTotalRmb`), so each
+   * kind is walked in `rate` order on the index `stone_shown_price` (`held_in_china`, `sys_status`,
+   * `rate`), without sorting, and the two walks are merged on the exact total. A page needs at most
+   * page × size rows of each walk, the same as an OFFSET would read. Within a kind, `rate` then id
+   * decide in the sort direction; equal totals across kinds put China first, so the order is total and
+   * pages neither overlap nor skip.
+   */
+  function idsByShownTotal(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+    const sign = order.direction === 0 ? -1 : 1
+    const direction = sign < 0 ? 'DESC' : 'ASC'
+    const needed = page * pageSize
+    const walk = (inChina: number): PricedId[] => {
+      const where = whereOf(search, ['s.held_in_china = ?'])
+      const rows = db
+        .prepare(`SELECT ${pricedColumns} FROM stone s ${where.sql} ORDER BY s.rate ${direction}, s.id ${direction} LIMIT ?`)
+        .all(inChina, ...where.params, needed) as Row[]
+      return rows.map((row) => pricedId(row, order))
+    }
+    const china = walk(1)
+    const abroad = walk(0)
+    const merged: number[] = []
+    for (let c = 0, a = 0; merged.length < needed && (c < china.length || a < abroad.length);) {
+      const takeChina = a >= abroad.length || (c < china.length && sign * (china[c]!.total - abroad[a]!.total) <= 0)
+      merged.push(takeChina ? china[c++]!.id : abroad[a++]!.id)
+    }
+    return merged.slice((page - 1) * pageSize)
+  }
+
+  /**
+   * The same order for a member whose factor differs by weight group or for coloured stones: the total
+   * then no longer follows `rate`, so every match is priced and sorted here. Few members have such
+   * factors; their searches cost a pass over the matches.
+   */
+  function idsByEachTotal(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+    const sign = order.direction === 0 ? -1 : 1
+    const where = whereOf(search)
+    const rows = db.prepare(`SELECT ${pricedColumns} FROM stone s ${where.sql}`).all(...where.params) as Row[]
+    const priced = rows.map((row) => ({ ...pricedId(row, order), inChina: row.location_code === 'CHINA' }))
+    priced.sort((a, b) => sign * (a.total - b.total) || Number(b.inChina) - Number(a.inChina) || sign * (a.rate - b.rate) || sign * (a.id - b.id))
+    return priced.slice((page - 1) * pageSize, page * pageSize).map((stone) => stone.id)
+  }
+
   return {
     search(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, memberId: number): Row[] {
-      const where = whereOf(search)
-      const direction = order.direction === 0 ? 'DESC' : 'ASC'
-      const sortBy =
-        order.column === 1
-          ? `s.disc ${direction}`
-          : order.column === 2
-            ? `s.d_size ${direction}`
-            : `s.rate * (CASE WHEN s.location_code = 'CHINA' THEN ? ELSE ? END) ${direction}`
-      const sortParams = order.column === 1 || order.column === 2 ? [] : [order.spotRate, order.orderRate]
-      // Sort the matching ids first and read whole rows for one page only.
-      const ids = (
-        db
-          .prepare(`SELECT s.id FROM stone s ${where.sql} ORDER BY ${sortBy}, s.id ASC LIMIT ? OFFSET ?`)
-          .all(...where.params, ...sortParams, pageSize, (page - 1) * pageSize) as Row[]
-      ).map((row) => Number(row.id))
+      const byTotal = order.hasOneFactor ? idsByShownTotal : idsByEachTotal
+      const ids = order.column === 1 || order.column === 2 ? sortedIds(search, order, page, pageSize) : byTotal(search, order, page, pageSize)
       if (!ids.length) return []
       const rows = db
         .prepare(
@@ -131,6 +189,11 @@ export function stockRepository(db: Db) {
       return Number(row.total)
     },
     stone: (id: number) => db.prepare('SELECT * FROM stone WHERE id = ?').get(id) as Row | undefined,
+    stonesById(ids: number[]): Map<number, Row> {
+      if (!ids.length) return new Map()
+      const rows = db.prepare(`SELECT * FROM stone WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as Row[]
+      return new Map(rows.map((row) => [Number(row.id), row]))
+    },
     setStoneStatus: (id: number, status: number) => db.prepare('UPDATE stone SET sys_status = ? WHERE id = ?').run(status, id),
 
     supplier: (supplierNo: string) => db.prepare('SELECT * FROM supplier WHERE supplier_no = ?').get(supplierNo) as Row | undefined,

@@ -68,12 +68,15 @@ export function tradeRepository(db: Db) {
         .get(memberId, id) as Row | undefined,
     cartRowOfStone: (memberId: number, stoneId: number) =>
       db.prepare('SELECT * FROM cart_item WHERE member_id = ? AND stone_id = ?').get(memberId, stoneId) as Row | undefined,
-    addCartRow(memberId: number, stoneId: number, goodType: string, dollarRate: number, txt: string): number {
+    addCartRow(memberId: number, stoneId: number, goodType: string, dollarRate: number, txt: string, quote: string): number {
       const result = db
-        .prepare('INSERT INTO cart_item (member_id, stone_id, good_type, dollar_rate, txt, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(memberId, stoneId, goodType, dollarRate, txt, Date.now())
+        .prepare('INSERT INTO cart_item (member_id, stone_id, good_type, dollar_rate, txt, quote, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(memberId, stoneId, goodType, dollarRate, txt, quote, Date.now())
       return Number(result.lastInsertRowid)
     },
+    /** Keeps the amounts the cart list answered for a line, with the record and rate it showed. */
+    setCartQuote: (id: number, dollarRate: number, txt: string, quote: string) =>
+      db.prepare('UPDATE cart_item SET dollar_rate = ?, txt = ?, quote = ? WHERE id = ?').run(dollarRate, txt, quote, id),
     ownedCartIds(memberId: number, ids: number[]): number[] {
       if (!ids.length) return []
       return (db.prepare(`SELECT id FROM cart_item WHERE member_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).all(memberId, ...ids) as Row[]).map(

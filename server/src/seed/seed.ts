@@ -1,6 +1,7 @@
 import { hashPassword } from '../core/passwords'
 import { createRandom } from '../core/prng'
-import { bandRange, listPrice, round2 } from '../core/pricing'
+import { bandRange, listPrice } from '../core/pricing'
+import { chargeOf, priceCartLine } from '../core/cart-price'
 import { diamondRecord, priceTerms } from '../core/diamond-record'
 import { transaction, type Db, type Row } from '../plugins/db'
 import { seedAccounts, extraMemberCount, extraMemberPassword } from './accounts'
@@ -257,14 +258,14 @@ function seedCartsAndOrders(db: Db, random: ReturnType<typeof createRandom>, ids
   const created = Math.floor(Date.UTC(2026, 11, 20) / 1000)
 
   const addToCart = (memberId: number, stone: (typeof stones)[number]) => {
-    const terms = termsOf(memberRow(memberId))
-    const record = diamondRecord(stone as unknown as Row, terms, '')
+    const { record, dollarRate, quote } = priceCartLine(stone as unknown as Row, termsOf(memberRow(memberId)))
     insert(db, 'cart_item', {
       member_id: memberId,
       stone_id: stone.id,
       good_type: '0',
-      dollar_rate: stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate,
-      txt: JSON.stringify({ ...record, is_cloud_goods: 1 }),
+      dollar_rate: dollarRate,
+      txt: JSON.stringify(record),
+      quote,
       created_at: created,
     })
   }
@@ -285,9 +286,8 @@ function seedCartsAndOrders(db: Db, random: ReturnType<typeof createRandom>, ids
     const terms = termsOf(member)
     const record = diamondRecord(stone as unknown as Row, terms, '')
     const discount = Number(member.order_discount)
-    const hasDiscount = discount > 0 && discount < 100 && !stone.is_special_offer
-    const unix = hasDiscount ? round2(Number(record.rate) - (Number(record.rate) * discount) / 100) : 0
-    const dollarRate = stone.location_code === 'CHINA' ? terms.spotRate : terms.orderRate
+    const { amounts, dollarRate } = priceCartLine(stone as unknown as Row, terms)
+    const charge = chargeOf(amounts, discount)
     const address =
       method === 'exchange'
         ? {}
@@ -309,10 +309,10 @@ function seedCartsAndOrders(db: Db, random: ReturnType<typeof createRandom>, ids
       member_id: memberId,
       status,
       logistics_type: method,
-      price: round2(Number(record.rate_temp) - unix),
-      price_rmb: round2(Number(record.rate_rmb_temp) - Math.round(unix * dollarRate)),
+      price: charge.price,
+      price_rmb: charge.price_rmb,
       is_exchange: method === 'exchange' ? 'yes' : 'no',
-      order_discount: hasDiscount ? discount : 0,
+      order_discount: charge.isDiscounted ? discount : 0,
       dollar_rate: dollarRate,
       mobile: String(member.mobile),
       remark: random.chance(0.4) ? '请尽快发货' : '',

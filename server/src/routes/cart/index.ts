@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { absolute, diamondRecord, priceTerms, rateFor } from '../../core/diamond-record'
+import { priceCartLine } from '../../core/cart-price'
+import { absolute, priceTerms } from '../../core/diamond-record'
 import { readPowers, redactStone, type Powers } from '../../core/display-rights'
 import { refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
+import { transaction, type Row } from '../../plugins/db'
 import { isRecord, parseJson } from '../../core/uri'
-import type { Row } from '../../plugins/db'
 import { cartStatusOf } from '../../repositories/trade'
 import { OnSale, UserType } from '../../seed/catalogue'
 import { ids, int, oneOf, pagingSpec } from '../../schemas/fields'
@@ -12,22 +13,25 @@ import { endpoints } from '../endpoints'
 
 export const CART_LIMIT = 500
 
+const withAbsoluteMedia = (record: Record<string, unknown>, origin: string, powers: Powers) =>
+  JSON.stringify(redactStone({ ...record, daylight: absolute(record.daylight, origin), video: absolute(record.video, origin) }, powers))
+
 /** A stored snapshot with its media links made absolute for this client and redacted for the reader. */
 export function snapshotText(txt: unknown, origin: string, powers: Powers): string {
   const record = parseJson(String(txt ?? ''))
-  if (!isRecord(record)) return String(txt ?? '')
-  return JSON.stringify(redactStone({ ...record, daylight: absolute(record.daylight, origin), video: absolute(record.video, origin) }, powers))
+  return isRecord(record) ? withAbsoluteMedia(record, origin, powers) : String(txt ?? '')
 }
 
-export function cartLine(row: Row, origin: string, powers: Powers) {
+/** A cart line as the list answers it, with the record priced today, its media links absolute, redacted for the reader. */
+function cartLine(row: Row, record: Record<string, unknown>, dollarRate: number, origin: string, powers: Powers) {
   return {
     id: row.id,
     good_id: row.stone_id,
     good_type: row.good_type,
     status: cartStatusOf(row.sys_status),
-    dollar_rate: row.dollar_rate,
+    dollar_rate: dollarRate,
     detail: row.detail,
-    txt: snapshotText(row.txt, origin, powers),
+    txt: withAbsoluteMedia(record, origin, powers),
   }
 }
 
@@ -43,8 +47,18 @@ export function registerCartRoutes(app: FastifyInstance, deps: Deps): void {
     handle({ fields, member, origin }) {
       const total = trade.cartCount(member!.id)
       const powers = readPowers(member!.diamond_show_power)
+      const rows = trade.cartRows(member!.id, fields.currentPage, fields.pageSize)
+      const stones = stock.stonesById(rows.map((row) => Number(row.stone_id)))
+      const terms = priceTerms(site.site(), member!)
+      // Every line at today's price, and the amounts answered kept beside it: the order is charged those.
+      const priced = rows.map((row) => ({ row, ...priceCartLine(stones.get(Number(row.stone_id)) ?? {}, terms) }))
+      const moved = priced.filter(({ row, quote }) => row.quote !== quote)
+      if (moved.length)
+        transaction(deps.db, () => {
+          for (const { row, record, dollarRate, quote } of moved) trade.setCartQuote(Number(row.id), dollarRate, JSON.stringify(record), quote)
+        })
       return {
-        list: trade.cartRows(member!.id, fields.currentPage, fields.pageSize).map((row) => cartLine(row, origin, powers)),
+        list: priced.map(({ row, record, dollarRate }) => cartLine(row, record, dollarRate, origin, powers)),
         page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
       }
     },
@@ -63,9 +77,8 @@ export function registerCartRoutes(app: FastifyInstance, deps: Deps): void {
       const existing = trade.cartRowOfStone(member!.id, fields.good_id)
       if (existing) return { result: { id: existing.id } }
       if (trade.cartCount(member!.id) >= CART_LIMIT) throw refuse('cart_full', { max: CART_LIMIT })
-      const terms = priceTerms(site.site(), member!)
-      const snapshot = { ...diamondRecord(stone, terms, ''), is_cloud_goods: 1 }
-      const id = trade.addCartRow(member!.id, fields.good_id, fields.good_type || '0', rateFor(stone.location_code, terms), JSON.stringify(snapshot))
+      const { record, dollarRate, quote } = priceCartLine(stone, priceTerms(site.site(), member!))
+      const id = trade.addCartRow(member!.id, fields.good_id, fields.good_type || '0', dollarRate, JSON.stringify(record), quote)
       return { result: { id } }
     },
   })

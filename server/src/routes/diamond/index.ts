@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { absolute, diamondRecord, priceTerms } from '../../core/diamond-record'
 import { readPowers, redactStone } from '../../core/display-rights'
+import { hasOneFactor, shownTotalRmb } from '../../core/pricing'
 import { badInput } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
@@ -25,7 +26,7 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
       const terms = priceTerms(site.site(), member!)
       const rows = stock.search(
         search,
-        { column: fields.order_tj, direction: fields.order_sx, spotRate: terms.spotRate, orderRate: terms.orderRate },
+        { column: fields.order_tj, direction: fields.order_sx, shownTotal: (stone) => shownTotalRmb(stone, terms), hasOneFactor: hasOneFactor(terms.factors) },
         fields.currentPage,
         fields.pageSize,
         member!.id,

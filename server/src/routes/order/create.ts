@@ -1,5 +1,5 @@
-import { diamondRecord, priceTerms, rateFor } from '../../core/diamond-record'
-import { round2 } from '../../core/pricing'
+import { chargeOf, priceCartLine } from '../../core/cart-price'
+import { diamondRecord, priceTerms } from '../../core/diamond-record'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import type { Deps, RouteContext } from '../../core/route'
 import { isRecord, parseJson } from '../../core/uri'
@@ -37,11 +37,20 @@ function invoiceRecord(row: Row): Record<string, unknown> {
   return { ...merged, full_address: fullAddress(merged) }
 }
 
+type CreateOrderContext = RouteContext<{ [K in keyof typeof createOrderSpec]: string }>
+
 /**
- * One order for one cart line. The receiving method, address, pickup point and invoice are checked
- * against the member's own records and stored from them, not from the copies the client sent.
+ * One order for one cart line. Every check and write runs in one write transaction, so a second process
+ * on the same database file sees the stone sold, or waits, and never sells it again.
  */
-export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof typeof createOrderSpec]: string }>) {
+export const createOrder = (deps: Deps, context: CreateOrderContext) => transaction(deps.db, () => placeOrder(deps, context))
+
+/**
+ * The receiving method, address, pickup point and invoice are checked against the member's own records
+ * and stored from them, not from the copies the client sent. The line is charged the amounts the cart
+ * list last answered for it, and only while today's price is still the same.
+ */
+function placeOrder(deps: Deps, context: CreateOrderContext) {
   const { fields, member: signedIn } = context
   const member = signedIn!
   const { trade, stock, places, site } = deps.repos
@@ -86,12 +95,10 @@ export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof type
   const { remark } = fields
 
   const terms = priceTerms(site.site(), member)
-  const record = diamondRecord(stone, terms, '')
-  const dollarRate = rateFor(stone.location_code, terms)
+  const today = priceCartLine(stone, terms)
+  if (line.quote !== today.quote) throw refuse('price_changed')
   const discount = Number(member.order_discount)
-  const discounted = discount > 0 && discount < 100 && Number(stone.is_special_offer) !== 1
-  const unix = discounted ? round2(Number(record.rate) - (Number(record.rate) * discount) / 100) : 0
-  const unixRmb = Math.round(unix * dollarRate)
+  const charge = chargeOf(today.amounts, discount)
   const savedForm = {
     logistics_type: method,
     address_id: method === 'logistics' ? String(address.id ?? '') : '',
@@ -103,36 +110,34 @@ export function createOrder(deps: Deps, context: RouteContext<{ [K in keyof type
     remark,
   }
   const now = new Date()
-  return transaction(deps.db, () => {
-    const orderNo = `BR${now.toISOString().slice(0, 10).replace(/-/g, '')}${String(trade.nextOrderSerial()).padStart(5, '0')}`
-    const orderId = trade.insertOrder({
-      order_no: orderNo,
-      member_id: member.id,
-      status: OrderStatus.pending,
-      logistics_type: method,
-      price: round2(Number(record.rate_temp) - unix),
-      price_rmb: round2(Number(record.rate_rmb_temp) - unixRmb),
-      is_exchange: isExchange,
-      order_discount: discounted ? discount : 0,
-      dollar_rate: dollarRate,
-      mobile: textOf(fields.mobile, 20) || member.mobile,
-      remark,
-      createTime: Math.floor(now.getTime() / 1000),
-    })
-    trade.insertOrderGoods({
-      order_id: orderId,
-      stone_id: Number(stone.id),
-      good_type: textOf(goods.good_type ?? line.good_type, 10) || '0',
-      detail: String(stone.detail),
-      certNo: String(stone.certNo),
-      d_size: Number(stone.d_size),
-      color: String(stone.color),
-      clarity: String(stone.clarity),
-      json_text: JSON.stringify(record),
-      json_text5: JSON.stringify({ form: savedForm, invoice, address }),
-    })
-    stock.setStoneStatus(Number(stone.id), Sold)
-    trade.removeCartRows(member.id, [cartId])
-    return { result: { order_id: orderId, order_no: orderNo } }
+  const orderNo = `BR${now.toISOString().slice(0, 10).replace(/-/g, '')}${String(trade.nextOrderSerial()).padStart(5, '0')}`
+  const orderId = trade.insertOrder({
+    order_no: orderNo,
+    member_id: member.id,
+    status: OrderStatus.pending,
+    logistics_type: method,
+    price: charge.price,
+    price_rmb: charge.price_rmb,
+    is_exchange: isExchange,
+    order_discount: charge.isDiscounted ? discount : 0,
+    dollar_rate: today.dollarRate,
+    mobile: textOf(fields.mobile, 20) || member.mobile,
+    remark,
+    createTime: Math.floor(now.getTime() / 1000),
   })
+  trade.insertOrderGoods({
+    order_id: orderId,
+    stone_id: Number(stone.id),
+    good_type: textOf(goods.good_type ?? line.good_type, 10) || '0',
+    detail: String(stone.detail),
+    certNo: String(stone.certNo),
+    d_size: Number(stone.d_size),
+    color: String(stone.color),
+    clarity: String(stone.clarity),
+    json_text: JSON.stringify(diamondRecord(stone, terms, '')),
+    json_text5: JSON.stringify({ form: savedForm, invoice, address }),
+  })
+  stock.setStoneStatus(Number(stone.id), Sold)
+  trade.removeCartRows(member.id, [cartId])
+  return { result: { order_id: orderId, order_no: orderNo } }
 }
