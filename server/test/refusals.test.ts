@@ -32,14 +32,17 @@ describe('refusals name the field by its label', () => {
     ['address_detail', 'address.add', () => addressFields({ address_detail: '一二\n三四' }), '详细地址', 'Detailed Address'],
     ['mobile', 'invoice.add', () => invoiceFields({ mobile: '1'.repeat(31) }), '注册电话', 'Registration telephone'],
     ['company', 'member.edit', () => ({ temp: JSON.stringify([{ company: chinese(101) }]) }), '公司名称', 'Company'],
-    ['dollar_rate', 'website.save', () => ({ id: 1, dollar_rate: -3, dollar_rate_xh: 7, customs_tax_rate: 13, freight_price_rate: 1, service_price_rate: 1 }), '订货汇率', 'Order exchange rate'],
+    [
+      'dollar_rate',
+      'website.save',
+      () => ({ id: 1, dollar_rate: -3, dollar_rate_xh: 7, customs_tax_rate: 13, freight_price_rate: 1, service_price_rate: 1 }),
+      '订货汇率',
+      'Order exchange rate',
+    ],
     ['d_size', 'varo.data', () => ({ shape: 'BR', d_size: 'abc', color: 'E', clarity: 'VVS2' }), '重量(ct)', 'Weight (ct)'],
     ['d_size_min', 'diamond.list', () => ({ d_size_min: 'abc' }), '克拉（从）', 'Size (from)'],
   ]
-  const table = cases.flatMap(([wire, key, fields, zh, en]) => [
-    [wire, key, fields, 'zh', `“${zh}”`] as const,
-    [wire, key, fields, 'en', `"${en}"`] as const,
-  ])
+  const table = cases.flatMap(([wire, key, fields, zh, en]) => [[wire, key, fields, 'zh', `“${zh}”`] as const, [wire, key, fields, 'en', `"${en}"`] as const])
 
   it.each(table)('%s on %s in %s says %s', async (wire, key, fields, lang, label) => {
     const { body } = await client.post(key, fields(line), demo, headers[lang])
@@ -86,7 +89,8 @@ describe('typed lengths', () => {
 
   it('counts a percent-encoded real name of a sub-account in typed characters', async () => {
     const demo = await client.login('demo', 'demo123')
-    const add = (username: string, mobile: string, realname: string) => client.post('account.add', accountFields({ username, mobile, password: 'secret99', realname }), demo)
+    const add = (username: string, mobile: string, realname: string) =>
+      client.post('account.add', accountFields({ username, mobile, password: 'secret99', realname }), demo)
     expect((await add('long-name-ok', '13966660001', chinese(40))).body.app_check_code).toBe(0)
     const { body } = await client.post('account.list', { user_type_big: 1, temp: 'long-name-ok' }, demo)
     expect((body.list as Row[])[0]).toMatchObject({ realname: chinese(40) })

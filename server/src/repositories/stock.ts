@@ -49,7 +49,11 @@ const pricedColumns = 's.id, s.rate, s.location_code, s.d_size, s.color'
 
 const pricedId = (row: Row, order: StoneOrder): PricedId => {
   const rate = Number(row.rate)
-  return { id: Number(row.id), rate, total: order.shownTotal({ rate, location_code: String(row.location_code), d_size: Number(row.d_size), color: String(row.color ?? '') }) }
+  return {
+    id: Number(row.id),
+    rate,
+    total: order.shownTotal({ rate, location_code: String(row.location_code), d_size: Number(row.d_size), color: String(row.color ?? '') }),
+  }
 }
 
 const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
