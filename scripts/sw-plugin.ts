@@ -13,8 +13,8 @@ export interface WorkerBuild {
   files: string[]
 }
 
-/** Every file the built app may load, relative to the output folder, without the worker itself or build metadata. */
-export function listBuildFiles(outDir: string): string[] {
+/** Every file in the output folder, relative to it, leaving out dot folders such as Vite's metadata. */
+export function listOutputFiles(outDir: string): string[] {
   const files: string[] = []
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -25,7 +25,17 @@ export function listBuildFiles(outDir: string): string[] {
     }
   }
   walk(outDir)
-  return files.filter((file) => file !== WORKER_FILE && !file.endsWith('.map')).sort()
+  return files.sort()
+}
+
+/** A pre-compressed copy the server sends in place of its original: never loaded by that name. */
+const isCompressedCopy = (file: string, files: Set<string>) => /\.(br|gz)$/.test(file) && files.has(file.slice(0, -3))
+
+/** Every file the built app may load, relative to the output folder, without the worker itself, build metadata or compressed copies. */
+export function listBuildFiles(outDir: string): string[] {
+  const files = listOutputFiles(outDir)
+  const all = new Set(files)
+  return files.filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !isCompressedCopy(file, all))
 }
 
 /** The file list with a version that changes whenever any listed file's name or content does. */

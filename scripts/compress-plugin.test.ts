@@ -1,0 +1,45 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterEach, describe, expect, it } from 'vitest'
+import { precompressBuild } from './compress-plugin'
+
+const folders: string[] = []
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+function outDir(files: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'compress-build-'))
+  folders.push(dir)
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
+    writeFileSync(path.join(dir, name), content)
+  }
+  return dir
+}
+
+const text = (word: string) => `${word} `.repeat(200)
+
+describe('pre-compressing the build', () => {
+  it('leaves a brotli and a gzip copy of each text file that decode to the file', () => {
+    const files = { 'index.html': text('<p>'), 'assets/index-Ab12.js': text('boot();'), 'assets/index-Cd34.css': text('a{}'), 'manifest.webmanifest': text('{}') }
+    const dir = outDir(files)
+    precompressBuild(dir)
+    for (const [name, content] of Object.entries(files)) {
+      expect(brotliDecompressSync(readFileSync(path.join(dir, `${name}.br`))).toString()).toBe(content)
+      expect(gunzipSync(readFileSync(path.join(dir, `${name}.gz`))).toString()).toBe(content)
+    }
+  })
+
+  it.each([
+    ['a picture', 'icons/icon-192.png', text('png')],
+    ['build metadata', '.vite/manifest.json', text('{}')],
+    ['a file too small to gain', 'sw-strategy.js', 'x()'],
+  ])('writes no copy of %s', (_kind, name, content) => {
+    const dir = outDir({ [name]: content })
+    precompressBuild(dir)
+    expect([existsSync(path.join(dir, `${name}.br`)), existsSync(path.join(dir, `${name}.gz`))]).toEqual([false, false])
+  })
+})

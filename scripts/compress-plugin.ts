@@ -1,0 +1,58 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+import { listOutputFiles } from './sw-plugin.ts'
+
+/** Text files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml)$/
+
+/** The encodings the server can send a file in, by the suffix of the copy that holds it. */
+const ENCODERS: Record<'.br' | '.gz', (data: Buffer) => Buffer> = {
+  '.br': (data) =>
+    brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  '.gz': (data) => gzipSync(data, { level: 9 }),
+}
+
+/**
+ * Writes a brotli and a gzip copy beside a text file, each only when it is smaller than the file (a
+ * copy that is not smaller is not written, and the server sends the file as it is).
+ */
+export function precompressFile(file: string): void {
+  const data = readFileSync(file)
+  for (const [suffix, encode] of Object.entries(ENCODERS)) {
+    const packed = encode(data)
+    if (packed.length < data.length) writeFileSync(file + suffix, packed)
+  }
+}
+
+/** Pre-compresses every compressible file of the output folder; answers the files it took. */
+export function precompressBuild(outDir: string): string[] {
+  const files = listOutputFiles(outDir).filter((file) => COMPRESSIBLE.test(file))
+  for (const file of files) precompressFile(path.join(outDir, file))
+  return files
+}
+
+/**
+ * Leaves brotli and gzip copies of the build's text files for the server to send, so nothing is
+ * compressed per request. Listed after the worker step: the worker must be compressed as stamped.
+ */
+export function compressPlugin(): Plugin {
+  let outDir = ''
+  return {
+    name: 'brillora-compress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressBuild(outDir)
+      },
+    },
+  }
+}
