@@ -105,6 +105,8 @@ describe('npm start on another port', () => {
     await again.page.reload()
     await screenShown(again.page, 'pages/index/index')
     expect((await documentOf(again.responses)!.allHeaders())['content-security-policy']).toBe(pagePolicy)
+    // The server's request log shows the shell was revalidated, not fetched afresh.
+    expect(started!.output.join('').match(/"msg":"GET \/ 304 /g)?.length).toBeGreaterThanOrEqual(2)
     expect([...first.errors, ...again.errors]).toEqual([])
     await context.close()
   })

@@ -1,30 +1,22 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useOutputFolders } from './output-fixture'
 import { precompressBuild } from './compress-plugin'
 
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
-
-function outDir(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'compress-build-'))
-  folders.push(dir)
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
-    writeFileSync(path.join(dir, name), content)
-  }
-  return dir
-}
+const outDir = useOutputFolders()
 
 const text = (word: string) => `${word} `.repeat(200)
 
 describe('pre-compressing the build', () => {
   it('leaves a brotli and a gzip copy of each text file that decode to the file', () => {
-    const files = { 'index.html': text('<p>'), 'assets/index-Ab12.js': text('boot();'), 'assets/index-Cd34.css': text('a{}'), 'manifest.webmanifest': text('{}') }
+    const files = {
+      'index.html': text('<p>'),
+      'assets/index-Ab12.js': text('boot();'),
+      'assets/index-Cd34.css': text('a{}'),
+      'manifest.webmanifest': text('{}'),
+    }
     const dir = outDir(files)
     precompressBuild(dir)
     for (const [name, content] of Object.entries(files)) {

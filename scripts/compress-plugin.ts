@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { listOutputFiles } from './sw-plugin.ts'
+import { listOutputFiles, outputStep } from './build-output.ts'
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml)$/
@@ -11,7 +11,11 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml)$/
 const ENCODERS: Record<'.br' | '.gz', (data: Buffer) => Buffer> = {
   '.br': (data) =>
     brotliCompressSync(data, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
     }),
   '.gz': (data) => gzipSync(data, { level: 9 }),
 }
@@ -28,11 +32,9 @@ export function precompressFile(file: string): void {
   }
 }
 
-/** Pre-compresses every compressible file of the output folder; answers the files it took. */
-export function precompressBuild(outDir: string): string[] {
-  const files = listOutputFiles(outDir).filter((file) => COMPRESSIBLE.test(file))
-  for (const file of files) precompressFile(path.join(outDir, file))
-  return files
+/** Pre-compresses every compressible file of the output folder. */
+export function precompressBuild(outDir: string): void {
+  for (const file of listOutputFiles(outDir)) if (COMPRESSIBLE.test(file)) precompressFile(path.join(outDir, file))
 }
 
 /**
@@ -40,19 +42,5 @@ export function precompressBuild(outDir: string): string[] {
  * compressed per request. Listed after the worker step: the worker must be compressed as stamped.
  */
 export function compressPlugin(): Plugin {
-  let outDir = ''
-  return {
-    name: 'brillora-compress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir)
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        precompressBuild(outDir)
-      },
-    },
-  }
+  return outputStep('brillora-compress', precompressBuild)
 }

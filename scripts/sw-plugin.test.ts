@@ -1,24 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useOutputFolders } from './output-fixture'
 import { BUILD_MARKER, describeBuild, stampWorker } from './sw-plugin'
 
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
-
-/** A built output folder holding the given files. */
-function outDir(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'sw-build-'))
-  folders.push(dir)
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
-    writeFileSync(path.join(dir, name), content)
-  }
-  return dir
-}
+const outDir = useOutputFolders()
 
 const app = { 'index.html': '<html>', 'assets/index-Ab12.js': 'boot()', 'icons/icon-192.png': 'png', 'sw.js': BUILD_MARKER, 'sw-strategy.js': 'rules' }
 

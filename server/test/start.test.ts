@@ -55,7 +55,11 @@ describe('settings for the port the back end listens on', () => {
     ['nothing set', {}, [own(8787), own(8787), own(8787)]],
     ['another port', { PORT: '8811' }, [own(8811), own(8811), own(8811)]],
     ['another port and an API host', { PORT: '8811', VITE_API_HOST: 'https://api.example.com' }, ['https://api.example.com', own(8811), own(8811)]],
-    ['all three named', { PORT: '8811', VITE_API_HOST: 'https://a.example', VITE_SERVICE_ORIGIN: 'https://b.example', VITE_SUPPLIER_SITE: 'https://c.example' }, ['https://a.example', 'https://b.example', 'https://c.example']],
+    [
+      'all three named',
+      { PORT: '8811', VITE_API_HOST: 'https://a.example', VITE_SERVICE_ORIGIN: 'https://b.example', VITE_SUPPLIER_SITE: 'https://c.example' },
+      ['https://a.example', 'https://b.example', 'https://c.example'],
+    ],
     ['a port that is no number', { PORT: 'eighty' }, [own(8787), own(8787), own(8787)]],
   ])('with %s, the build and the back end name the same origins', (_case, env, [api, service, supplier]) => {
     expect(localOrigins(env)).toEqual({ VITE_API_HOST: api, VITE_SERVICE_ORIGIN: service, VITE_SUPPLIER_SITE: supplier })

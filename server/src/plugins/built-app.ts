@@ -18,7 +18,11 @@ export const ICON_LIFETIME = 'public, max-age=86400'
 
 /** A file of the build as the app loads it, relative to the build: the name of a pre-compressed copy's original. */
 export function builtName(staticDir: string, file: string): string {
-  return path.relative(staticDir, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '')
+  return path
+    .relative(staticDir, file)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
 }
 
 /**
