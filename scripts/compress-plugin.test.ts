@@ -25,12 +25,13 @@ describe('pre-compressing the build', () => {
     }
   })
 
+  const earlierCopies = (name: string) => ({ [`${name}.br`]: 'earlier build', [`${name}.gz`]: 'earlier build' })
   it.each([
-    ['a picture', 'icons/icon-192.png', text('png')],
-    ['build metadata', '.vite/manifest.json', text('{}')],
-    ['a file too small to gain', 'sw-strategy.js', 'x()'],
-  ])('writes no copy of %s', (_kind, name, content) => {
-    const dir = outDir({ [name]: content })
+    ['a picture', 'icons/icon-192.png', text('png'), {}],
+    ['build metadata', '.vite/manifest.json', text('{}'), {}],
+    ['a file too small to gain, dropping the copies an earlier build left', 'sw-strategy.js', 'x()', earlierCopies('sw-strategy.js')],
+  ])('writes no copy of %s', (_kind, name, content, earlier) => {
+    const dir = outDir({ [name]: content, ...earlier })
     precompressBuild(dir)
     expect([existsSync(path.join(dir, `${name}.br`)), existsSync(path.join(dir, `${name}.gz`))]).toEqual([false, false])
   })

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -21,14 +21,16 @@ const ENCODERS: Record<'.br' | '.gz', (data: Buffer) => Buffer> = {
 }
 
 /**
- * Writes a brotli and a gzip copy beside a text file, each only when it is smaller than the file (a
- * copy that is not smaller is not written, and the server sends the file as it is).
+ * Writes a brotli and a gzip copy beside a text file, each only when it is smaller than the file (else
+ * there is no copy, and the server sends the file as it is).
  */
 export function precompressFile(file: string): void {
   const data = readFileSync(file)
   for (const [suffix, encode] of Object.entries(ENCODERS)) {
     const packed = encode(data)
+    // A copy left by an earlier build into the same folder would be sent in place of the new file.
     if (packed.length < data.length) writeFileSync(file + suffix, packed)
+    else rmSync(file + suffix, { force: true })
   }
 }
 
