@@ -12,34 +12,36 @@ const PORT = 8811
 
 interface Started {
   child: ChildProcess
-  url: string
   output: string[]
+  /** The address it prints once it serves; rejected when it ends before that. */
+  address: Promise<string>
 }
 
-/** Runs `npm start` as a member would, on PORT, building into `distDir`; answers once it prints its address. */
-function npmStart(distDir: string): Promise<Started> {
+/** Runs `npm start` as a member would, on PORT, building into `distDir`. */
+function npmStart(distDir: string): Started {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(PORT), DIST_DIR: distDir, DB_PATH: ':memory:' }
   // Whatever this test process was given for the default build must not reach the one under test.
   for (const key of ORIGIN_KEYS) delete env[key]
   const child = spawn('npm', ['start'], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
   const output: string[] = []
-  return new Promise((resolve, reject) => {
+  const address = new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output.push(chunk.toString())
-      const address = output.join('').match(/Brillora back end at (http:\/\/\S+)/)
-      if (address) resolve({ child, url: address[1], output })
+      const printed = output.join('').match(/Brillora back end at (http:\/\/\S+)/)
+      if (printed) resolve(printed[1])
     }
     child.stdout.on('data', read)
     child.stderr.on('data', read)
     child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before serving:\n${output.join('')}`)))
   })
+  return { child, output, address }
 }
 
 /** Stops npm start and everything it started (installer, build, server): they share its process group. */
-async function stop(started: Started | undefined): Promise<void> {
-  if (!started || started.child.exitCode !== null) return
-  const ended = new Promise((resolve) => started.child.once('exit', resolve))
-  process.kill(-started.child.pid!, 'SIGTERM')
+async function stop({ child }: Started): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const ended = new Promise((resolve) => child.once('exit', resolve))
+  process.kill(-child.pid!, 'SIGTERM')
   await ended
 }
 
@@ -50,13 +52,15 @@ describe('npm start on another port', () => {
   let browser: Browser
   let distDir: string
   let started: Started | undefined
+  let url: string
   beforeAll(async () => {
     distDir = await mkdtemp(path.join(tmpdir(), 'brillora-start-'))
-    ;[browser, started] = await Promise.all([launchBrowser(), npmStart(distDir)])
+    started = npmStart(distDir)
+    ;[browser, url] = await Promise.all([launchBrowser(), started.address])
   })
   afterAll(async () => {
     await browser?.close()
-    await stop(started)
+    if (started) await stop(started)
     await rm(distDir, { recursive: true, force: true })
   })
 
@@ -66,13 +70,13 @@ describe('npm start on another port', () => {
     const errors = collectPageErrors(page)
     const responses: Response[] = []
     page.on('response', (response) => void responses.push(response))
-    await page.goto(started!.url)
+    await page.goto(url)
     await screenShown(page, 'pages/index/index')
     return { page, errors, responses }
   }
 
   it('builds the app for the port it serves on: it reaches its back end and the home screen, its files compressed', async () => {
-    expect(started!.url).toBe(`http://127.0.0.1:${PORT}/`)
+    expect(url).toBe(`http://127.0.0.1:${PORT}/`)
     const context = await phoneContext(browser)
     const { page, errors, responses } = await visit(context)
     expect(await page.getByText('系统繁忙').count()).toBe(0)

@@ -12,12 +12,12 @@ const ICON = /^icons\//
 /** The pages of the app: the shell, and the offline worker, which runs under its own script's policy and needs the app's to import its helpers. */
 const APP_PAGE = /^(?:[^/]+\.html|sw\.js)$/
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
-export const REVALIDATE = 'no-cache'
-export const ICON_LIFETIME = 'public, max-age=86400'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+const ICON_LIFETIME = 'public, max-age=86400'
 
 /** A file of the build as the app loads it, relative to the build: the name of a pre-compressed copy's original. */
-export function builtName(staticDir: string, file: string): string {
+function builtName(staticDir: string, file: string): string {
   return path
     .relative(staticDir, file)
     .split(path.sep)
@@ -29,7 +29,7 @@ export function builtName(staticDir: string, file: string): string {
  * How long a browser may keep a file of the build. Hashed assets never change under their name; everything
  * else is asked again each time (cheaply, as a 304): the shell, the worker and its helper, the manifest.
  */
-export function cacheControlFor(name: string): string {
+function cacheControlFor(name: string): string {
   if (HASHED_ASSET.test(name)) return IMMUTABLE
   if (ICON.test(name)) return ICON_LIFETIME
   return REVALIDATE
