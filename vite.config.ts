@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { validateBuildSettings } from './scripts/build-settings.ts'
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
+import { compressPlugin } from './scripts/compress-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   if (problems.length) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`)
   return {
     base: './',
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), serviceWorkerPlugin(), cspPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), serviceWorkerPlugin(), cspPlugin(), compressPlugin()],
     // Vue and vue-i18n: composition API only (no options API code in the build), no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: false,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Response } from 'playwright-core'
+import { precompressFile } from '../scripts/compress-plugin'
 import { startServer } from '../server/src/start'
 import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
@@ -113,6 +114,8 @@ describe('installable web build', () => {
 
       const worker = path.join(buildCopy, 'sw.js')
       await writeFile(worker, (await readFile(worker, 'utf8')).replace('"version":"', '"version":"next-'))
+      // A deployment ships the compressed copies the server sends in the worker's place along with it.
+      precompressFile(worker)
       const second = await context.newPage()
       const errors = collectPageErrors(second)
       await second.goto(site.url)

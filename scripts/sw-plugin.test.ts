@@ -1,31 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useOutputFolders } from './output-fixture'
 import { BUILD_MARKER, describeBuild, stampWorker } from './sw-plugin'
 
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
-
-/** A built output folder holding the given files. */
-function outDir(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'sw-build-'))
-  folders.push(dir)
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
-    writeFileSync(path.join(dir, name), content)
-  }
-  return dir
-}
+const outDir = useOutputFolders()
 
 const app = { 'index.html': '<html>', 'assets/index-Ab12.js': 'boot()', 'icons/icon-192.png': 'png', 'sw.js': BUILD_MARKER, 'sw-strategy.js': 'rules' }
 
 describe('service worker build step', () => {
-  it('lists every file the app loads, but not the worker, source maps or build metadata', () => {
-    const dir = outDir({ ...app, 'assets/index-Ab12.js.map': '{}', '.vite/manifest.json': '{}' })
-    expect(describeBuild(dir).files).toEqual(['assets/index-Ab12.js', 'icons/icon-192.png', 'index.html', 'sw-strategy.js'])
+  it('lists every file the app loads, but not the worker, source maps, build metadata or compressed copies', () => {
+    const compressed = { 'index.html.br': 'x', 'assets/index-Ab12.js.gz': 'x', 'sw.js.br': 'x', 'data/stones.gz': 'x' }
+    const dir = outDir({ ...app, ...compressed, 'assets/index-Ab12.js.map': '{}', '.vite/manifest.json': '{}' })
+    expect(describeBuild(dir).files).toEqual(['assets/index-Ab12.js', 'data/stones.gz', 'icons/icon-192.png', 'index.html', 'sw-strategy.js'])
   })
 
   it('changes the version when any listed file changes, and only then', () => {

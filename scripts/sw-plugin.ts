@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { listOutputFiles, outputStep } from './build-output.ts'
 
 /** The line of public/sw.js that each build replaces with its own version and file list. */
 export const BUILD_MARKER = "const BUILD = { version: 'development', files: [] }"
@@ -13,19 +14,14 @@ export interface WorkerBuild {
   files: string[]
 }
 
-/** Every file the built app may load, relative to the output folder, without the worker itself or build metadata. */
+/** A pre-compressed copy the server sends in place of its original: never loaded by that name. */
+const isCompressedCopy = (file: string, files: Set<string>) => /\.(br|gz)$/.test(file) && files.has(file.slice(0, -3))
+
+/** Every file the built app may load, relative to the output folder, without the worker itself, build metadata or compressed copies. */
 export function listBuildFiles(outDir: string): string[] {
-  const files: string[] = []
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      if (entry.name.startsWith('.')) continue
-      const full = path.join(dir, entry.name)
-      if (entry.isDirectory()) walk(full)
-      else files.push(path.relative(outDir, full).split(path.sep).join('/'))
-    }
-  }
-  walk(outDir)
-  return files.filter((file) => file !== WORKER_FILE && !file.endsWith('.map')).sort()
+  const files = listOutputFiles(outDir)
+  const all = new Set(files)
+  return files.filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !isCompressedCopy(file, all))
 }
 
 /** The file list with a version that changes whenever any listed file's name or content does. */
@@ -49,20 +45,8 @@ export function stampWorker(source: string, build: WorkerBuild): string {
 
 /** Writes the precache list and version of this build into the copied sw.js. */
 export function serviceWorkerPlugin(): Plugin {
-  let outDir = ''
-  return {
-    name: 'brillora-service-worker',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir)
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const workerPath = path.join(outDir, WORKER_FILE)
-        writeFileSync(workerPath, stampWorker(readFileSync(workerPath, 'utf8'), describeBuild(outDir)))
-      },
-    },
-  }
+  return outputStep('brillora-service-worker', (outDir) => {
+    const workerPath = path.join(outDir, WORKER_FILE)
+    writeFileSync(workerPath, stampWorker(readFileSync(workerPath, 'utf8'), describeBuild(outDir)))
+  })
 }

@@ -13,6 +13,7 @@ import { requestLang, type Deps, type Envelope } from './core/route'
 import { passwordKey } from './core/rsa'
 import { openDatabase, transaction, type Db } from './plugins/db'
 import { createRepositories } from './plugins/repositories'
+import { serveBuiltApp } from './plugins/built-app'
 import { addSecurityHeaders } from './plugins/security-headers'
 import { seedDatabase } from './seed/seed'
 import { registerRoutes } from './routes'
@@ -82,7 +83,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
   })
-  addSecurityHeaders(app, { staticDir: options.staticDir ?? defaultStaticDir })
+  addSecurityHeaders(app)
   app.addHook('onClose', async () => db.close())
 
   app.register(cors, { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/], methods: ['GET', 'POST'] })
@@ -108,6 +109,6 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   app.register(fastifyStatic, { root: uploadDir, prefix: '/files/uploads/', decorateReply: false })
   const staticDir = options.staticDir ?? defaultStaticDir
-  if (existsSync(path.join(staticDir, 'index.html'))) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+  if (existsSync(path.join(staticDir, 'index.html'))) serveBuiltApp(app, staticDir)
   return app
 }

@@ -19,12 +19,39 @@ export const defaultDbPath = path.join(serverRoot, 'data', 'brillora.sqlite')
 export const defaultUploadDir = path.join(serverRoot, 'data', 'uploads')
 export const defaultStaticDir = path.join(projectRoot, 'dist')
 
+export const DEFAULT_PORT = 8787
+
+/** The port named by PORT (0 picks a free one), else the default. */
+export function listenPort(env: NodeJS.ProcessEnv = process.env): number {
+  const port = Number.parseInt(env.PORT ?? '', 10)
+  return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : DEFAULT_PORT
+}
+
+/** The built app to serve: DIST_DIR (relative to the project) when set, else dist/. */
+export function staticDirOf(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DIST_DIR ? path.resolve(projectRoot, env.DIST_DIR) : defaultStaticDir
+}
+
+/** The build settings naming the servers the app talks to; locally they are all this back end. */
+export const ORIGIN_KEYS = ['VITE_API_HOST', 'VITE_SERVICE_ORIGIN', 'VITE_SUPPLIER_SITE'] as const
+
+/**
+ * The three origins as the environment names them, each one it leaves out being this back end on the
+ * port it listens on. The .env file is not read here: its values are the defaults for port 8787, and a
+ * back end started on another port must not send the app to that one.
+ */
+export function localOrigins(env: NodeJS.ProcessEnv = process.env): Record<(typeof ORIGIN_KEYS)[number], string> {
+  const own = `http://127.0.0.1:${listenPort(env)}`
+  return { VITE_API_HOST: env.VITE_API_HOST || own, VITE_SERVICE_ORIGIN: env.VITE_SERVICE_ORIGIN || own, VITE_SUPPLIER_SITE: env.VITE_SUPPLIER_SITE || own }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const ttl = Number.parseInt(env.SESSION_TTL_SECONDS ?? '', 10)
+  const origins = localOrigins(env)
   return {
-    apiHost: env.VITE_API_HOST || 'http://127.0.0.1:8787',
-    serviceOrigin: env.VITE_SERVICE_ORIGIN || 'http://127.0.0.1:8787',
-    supplierSite: env.VITE_SUPPLIER_SITE || 'http://127.0.0.1:8787',
+    apiHost: origins.VITE_API_HOST,
+    serviceOrigin: origins.VITE_SERVICE_ORIGIN,
+    supplierSite: origins.VITE_SUPPLIER_SITE,
     supplierDomain: env.VITE_SUPPLIER_DOMAIN || '127.0.0.1',
     siteDomain: env.SITE_DOMAIN || env.VITE_SUPPLIER_DOMAIN || '127.0.0.1',
     configSecret: env.VITE_CONFIG_SECRET || 'quenda',

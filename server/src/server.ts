@@ -1,7 +1,7 @@
+import { listenPort, staticDirOf } from './config'
 import { startServer } from './start'
 
-const port = Number.parseInt(process.env.PORT ?? '', 10)
-const server = await startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8787, logger: true, dbPath: process.env.DB_PATH || undefined })
+const server = await startServer({ port: listenPort(), logger: true, dbPath: process.env.DB_PATH || undefined, staticDir: staticDirOf() })
 console.log(`Brillora back end at ${server.url}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

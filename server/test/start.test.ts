@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { localOrigins, readSettings } from '../src/config'
 import { startServer } from '../src/start'
 
 describe('startServer', () => {
@@ -45,5 +46,23 @@ describe('serving the built app', () => {
     } finally {
       await server.close()
     }
+  })
+})
+
+describe('settings for the port the back end listens on', () => {
+  const own = (port: number) => `http://127.0.0.1:${port}`
+  it.each([
+    ['nothing set', {}, [own(8787), own(8787), own(8787)]],
+    ['another port', { PORT: '8811' }, [own(8811), own(8811), own(8811)]],
+    ['another port and an API host', { PORT: '8811', VITE_API_HOST: 'https://api.example.com' }, ['https://api.example.com', own(8811), own(8811)]],
+    [
+      'all three named',
+      { PORT: '8811', VITE_API_HOST: 'https://a.example', VITE_SERVICE_ORIGIN: 'https://b.example', VITE_SUPPLIER_SITE: 'https://c.example' },
+      ['https://a.example', 'https://b.example', 'https://c.example'],
+    ],
+    ['a port that is no number', { PORT: 'eighty' }, [own(8787), own(8787), own(8787)]],
+  ])('with %s, the build and the back end name the same origins', (_case, env, [api, service, supplier]) => {
+    expect(localOrigins(env)).toEqual({ VITE_API_HOST: api, VITE_SERVICE_ORIGIN: service, VITE_SUPPLIER_SITE: supplier })
+    expect(readSettings(env)).toMatchObject({ apiHost: api, serviceOrigin: service, supplierSite: supplier })
   })
 })

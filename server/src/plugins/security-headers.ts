@@ -2,11 +2,6 @@ import { readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
-export interface SecurityHeaderOptions {
-  /** The built client; its index.html carries the content security policy the app was built with. */
-  staticDir: string
-}
-
 /** Pages of the seed data that the app shows in frames, as other sites would serve them: not the app's own. */
 const FRAMED_PAGES = /^\/media\//
 
@@ -23,7 +18,7 @@ export function readBuildPolicy(html: string): string | undefined {
 }
 
 /** Reads the build's policy again only when index.html changes (a rebuild while the server runs). */
-function buildPolicyReader(staticDir: string): () => string | undefined {
+export function buildPolicyReader(staticDir: string): () => string | undefined {
   const file = path.join(staticDir, 'index.html')
   let seen = -1
   let policy: string | undefined
@@ -42,22 +37,20 @@ function buildPolicyReader(staticDir: string): () => string | undefined {
   }
 }
 
+/** The header value for one of the app's own pages: the build's policy, which the page may frame itself under. */
+export const pagePolicy = (buildPolicy: string): string => `${buildPolicy}; frame-ancestors 'self'`
+
 /**
- * Sends the build's content security policy with the app's pages (plus frame-ancestors, which a meta
- * element cannot carry), a locked policy with everything else, and nosniff and the referrer policy
- * with every answer. The referrer keeps only the origin across sites, which image hosts that check
- * it still accept.
+ * Sends nosniff and the referrer policy with every answer, and a locked content security policy with
+ * every answer that does not carry its own: the built app's pages set the build's policy as they are
+ * served (see built-app.ts), on a 200 and on a 304 alike. The referrer keeps only the origin across
+ * sites, which image hosts that check it still accept.
  */
-export function addSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
-  const buildPolicy = buildPolicyReader(options.staticDir)
+export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
-    const pathName = request.url.split('?')[0]
-    if (FRAMED_PAGES.test(pathName)) return
-    // The offline worker runs under its own script's policy: it needs the app's to import its helpers.
-    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html') || pathName.endsWith('/sw.js')
-    const policy = isPage ? buildPolicy() : undefined
-    reply.header('Content-Security-Policy', policy ? `${policy}; frame-ancestors 'self'` : LOCKED_POLICY)
+    if (FRAMED_PAGES.test(request.url.split('?')[0])) return
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', LOCKED_POLICY)
   })
 }
