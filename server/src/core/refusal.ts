@@ -15,6 +15,8 @@ export class Refusal extends Error {
     readonly status: number,
     readonly key: MessageKey,
     readonly vars: Record<string, string | number> = {},
+    /** The HTTP status of the answer; refusals are 200 unless a limit answers 429. */
+    readonly http = 200,
   ) {
     super(key)
   }
