@@ -131,11 +131,11 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async handle({ fields, member, uid }) {
       if (fields.id && fields.id !== member!.id) throw refuse('own_member_only')
+      // The old password travels with the change, so the change itself proves it, not only the earlier check.
+      if (!(await verifyPassword(fields.password1, member!.password_hash))) throw refuse('old_password_wrong')
       const next = clearPassword(fields.password)
       if (!isAcceptablePassword(next)) throw badInput('password_length')
       if ((fields.password2 && fields.password2 !== next) || (fields.password3 && fields.password3 !== next)) throw badInput('password_different')
-      // The old password travels with the change, so the change itself proves it, not only the earlier check.
-      if (!(await verifyPassword(fields.password1, member!.password_hash))) throw refuse('old_password_wrong')
       members.setPassword(member!.id, await hashPassword(next, deps.settings.passwordCost))
       members.closeOtherSessions(member!.id, uid)
       return {}
@@ -186,15 +186,15 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       const password = clearPassword(fields.password)
       if (!isAcceptablePassword(password)) throw badInput('password_length')
       if (fields.passwordAgain && fields.passwordAgain !== password) throw badInput('password_different')
-      const isTaken = () => {
+      const refuseIfTaken = () => {
         if (members.byUsername(fields.username)) throw refuse('username_taken')
         if (members.byMobile(fields.mobile)) throw refuse('mobile_taken')
       }
-      isTaken()
+      refuseIfTaken()
       if (!members.consumeCode(fields.mobile, 'register', fields.validateCode, Date.now())) throw badInput('code_wrong')
       // Hashed only once the code is proven, so nobody can make the server hash for free.
       const passwordHash = await hashPassword(password, deps.settings.passwordCost)
-      isTaken() // another sign-up may have taken the name or number meanwhile
+      refuseIfTaken() // another sign-up may have taken the name or number meanwhile
       const owner = members.byUsername('demo') ?? members.byId(1)
       members.insert({
         owner_id: owner?.owner_id ?? owner?.id ?? null,
