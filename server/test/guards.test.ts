@@ -68,7 +68,7 @@ describe('login limits', () => {
     expect((await login('10.3.0.1', 'buyer', 'buyer123')).code).toBe(0)
   })
 
-  it('doubles the wait with each failure after a lock ends', async () => {
+  it('doubles the wait with each failure after a lock ends, until the member signs in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await failTimes(5, '10.4.0.1', 'manager')
     expect((await login('10.4.0.1', 'manager', 'manager123')).retryAfter).toBe(600)
@@ -77,6 +77,9 @@ describe('login limits', () => {
     const longer = await login('10.4.0.1', 'manager', 'manager123')
     expect(longer).toMatchObject({ code: 3, desc: 'Too many failed logins; please try again in 20 minutes', retryAfter: 1200 })
     vi.setSystemTime(Date.now() + 20 * minutes)
+    expect((await login('10.4.0.1', 'manager', 'manager123')).code).toBe(0)
+    // The sign-in forgot every failure, those past the limit too.
+    await failTimes(4, '10.4.0.1', 'manager')
     expect((await login('10.4.0.1', 'manager', 'manager123')).code).toBe(0)
   })
 

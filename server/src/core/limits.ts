@@ -83,13 +83,16 @@ export class BackoffStore implements FastifyRateLimitStore {
     this.answer(this.alive(key, window, now), window, max, now, callback)
   }
 
-  /** Gives back one counted request; under the limit again, the key is no longer refused. */
+  /**
+   * Gives back one counted request. Only served requests are given back, and a served request came
+   * before the lock or set it: given back, the lock no longer stands (the next counted one sets it again).
+   */
   decr(key: string, callback: Callback, window: number, max: number): void {
     const now = Date.now()
     const entry = this.alive(key, window, now)
     if (entry) {
       entry.count = Math.max(0, entry.count - 1)
-      if (entry.count < max) entry.lockedUntil = 0
+      entry.lockedUntil = 0
       if (entry.count === 0) this.entries.delete(key)
     }
     this.answer(entry?.count ? entry : undefined, window, max, now, callback)
@@ -138,7 +141,8 @@ export function registerLimits(app: FastifyInstance, enabled: boolean): (rule: L
         return result.isAllowed || !result.isExceeded ? 0 : Math.max(1, result.ttlInSeconds)
       },
       async giveBack(request, all = false) {
-        for (let turn = 0; turn <= rule.max; turn++) {
+        // The count can pass the limit by one per lock served, so `all` gives back until nothing is left.
+        for (let turn = 0; turn < 64; turn++) {
           const result = await limit(request, true)
           if (!all || result.isAllowed || result.remaining >= result.max) return
         }
