@@ -10,10 +10,14 @@ export interface RunningBackEnd {
   close(): Promise<void>
 }
 
-/** Boots a back end with a fresh in-memory database on a free port, serving dist/; options pass through (e.g. `sendTextMessage`). */
+/**
+ * Boots a back end with a fresh in-memory database on a free port, serving dist/; options pass through
+ * (e.g. `sendTextMessage`). Journeys sign in far more often than any member, so the request limits are
+ * lifted, and passwords set on the way are hashed cheaply.
+ */
 export async function startBackEnd(options: Omit<StartOptions, 'port' | 'dbPath'> = {}): Promise<RunningBackEnd> {
   const { startServer } = await import('../../server/src/start')
-  return startServer({ port: 0, dbPath: ':memory:', logger: false, ...options })
+  return startServer({ port: 0, dbPath: ':memory:', logger: false, ...options, settings: { rateLimits: false, passwordCost: 10, ...options.settings } })
 }
 
 /**

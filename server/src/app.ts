@@ -9,6 +9,7 @@ import path from 'node:path'
 import { defaultDbPath, defaultStaticDir, defaultUploadDir, readSettings, type ServerSettings } from './config'
 import { say } from './core/messages'
 import { Refusal, Status } from './core/refusal'
+import { LimitRefusal, registerLimits } from './core/limits'
 import { requestLang, type Deps, type Envelope } from './core/route'
 import { passwordKey } from './core/rsa'
 import { openDatabase, transaction, type Db } from './plugins/db'
@@ -59,7 +60,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const dbPath = options.dbPath ?? defaultDbPath
   const db = openDatabase(dbPath)
   // Checked inside the write lock, so two processes starting on one new file seed it once.
-  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain))
+  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain, settings.seedPasswordCost))
   const uploadDir = options.uploadDir ?? (dbPath === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'brillora-uploads-')) : defaultUploadDir)
   mkdirSync(uploadDir, { recursive: true })
 
@@ -76,6 +77,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     passwordKey: passwordKey(),
     uploadDir,
     sendTextMessage: options.sendTextMessage ?? ((mobile, code, purpose) => app.log.info(`text message (${purpose}) to ${mobile}: code ${code}`)),
+    limit: registerLimits(app, settings.rateLimits),
   }
   app.decorate('deps', deps)
 
@@ -95,7 +97,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     const envelope = request.routeOptions.config?.envelope ?? 'app'
     const answer = (status: number, desc: string, http = 200) =>
       reply.status(http).send(envelope === 'code' ? { code: status, desc } : { app_check_code: status, app_check_desc: desc, result: null })
-    if (error instanceof Refusal) return answer(error.status, error.describe(lang))
+    if (error instanceof LimitRefusal) reply.header('retry-after', String(error.seconds))
+    if (error instanceof Refusal) return answer(error.status, error.describe(lang), error.http)
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') return answer(Status.badInput, say(lang, 'body_too_large'), 413)
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return answer(Status.badInput, say(lang, 'body_unreadable'), 400)
     request.log.error({ err: error, route: request.routeOptions.config?.routeKey, path: request.url.split('?')[0] }, 'request failed')

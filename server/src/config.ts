@@ -11,6 +11,18 @@ export interface ServerSettings {
   configSecret: string
   /** How long a sign-in stays valid, in seconds. */
   sessionTtl: number
+  /** log2 of the scrypt cost N for passwords members set (sign-up, change, reset, account editor). */
+  passwordCost: number
+  /** log2 of N for the seeded logins: cheaper, so a fresh database (and every test) starts fast. */
+  seedPasswordCost: number
+  /** False lifts the per-address and per-login request limits (the e2e suite and the bench). */
+  rateLimits: boolean
+  /** Origins besides the listening address that answers may name as their own (a proxy's public address). */
+  publicOrigins: string[]
+  /** Bytes of uploaded files kept; past that the oldest files are removed. */
+  uploadStoreBytes: number
+  /** Error reports kept; past that the oldest are removed. */
+  reportLimit: number
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -45,6 +57,19 @@ export function localOrigins(env: NodeJS.ProcessEnv = process.env): Record<(type
   return { VITE_API_HOST: env.VITE_API_HOST || own, VITE_SERVICE_ORIGIN: env.VITE_SERVICE_ORIGIN || own, VITE_SUPPLIER_SITE: env.VITE_SUPPLIER_SITE || own }
 }
 
+/** A whole number from the environment within [min, max], else the default. */
+function bounded(value: string | undefined, min: number, max: number, fallback: number): number {
+  const number = Number.parseInt(value ?? '', 10)
+  return Number.isInteger(number) && number >= min && number <= max ? number : fallback
+}
+
+const originList = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => URL.canParse(item))
+    .map((item) => new URL(item).origin)
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const ttl = Number.parseInt(env.SESSION_TTL_SECONDS ?? '', 10)
   const origins = localOrigins(env)
@@ -56,5 +81,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     siteDomain: env.SITE_DOMAIN || env.VITE_SUPPLIER_DOMAIN || '127.0.0.1',
     configSecret: env.VITE_CONFIG_SECRET || 'quenda',
     sessionTtl: Number.isFinite(ttl) && ttl > 0 ? ttl : 7 * 24 * 3600,
+    passwordCost: bounded(env.PASSWORD_COST, 10, 18, 17),
+    seedPasswordCost: bounded(env.SEED_PASSWORD_COST, 10, 18, 14),
+    rateLimits: env.RATE_LIMITS !== 'off',
+    publicOrigins: originList(env.PUBLIC_ORIGINS),
+    uploadStoreBytes: bounded(env.UPLOAD_STORE_MB, 1, 1_000_000, 500) * 1024 * 1024,
+    reportLimit: bounded(env.ERROR_REPORT_LIMIT, 1, 10_000_000, 5000),
   }
 }

@@ -141,7 +141,7 @@ describe('stock search', () => {
     const { body } = await client.post('cert.search', { certNo: String(stone!.certNo), cert: String(stone!.cert) }, demo)
     const record = (body.list as Stone[])[0]!
     expect(record).toMatchObject({ certNo: stone!.certNo, color: stone!.color, clarity: stone!.clarity })
-    expect(String(record.certificate)).toMatch(/^http:\/\/localhost(:\d+)?\/media\/cert\//)
+    expect(String(record.certificate)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/cert\//)
     expect((await client.post('cert.search', { certNo: '0000000000' }, demo)).body.list).toEqual([])
   })
 

@@ -34,6 +34,9 @@ export const encodeForm = (fields: Fields) => {
   return form.toString()
 }
 
+/** Settings of every test back end: cheap password hashing and no request limits, unless a test asks for them. */
+export const testSettings = { passwordCost: 10, seedPasswordCost: 10, rateLimits: false }
+
 /** A fresh in-memory back end with a small client that posts forms the way the app does. */
 export async function bootClient(options: Parameters<typeof buildApp>[0] = {}): Promise<TestClient> {
   const texts: TestClient['texts'] = []
@@ -42,6 +45,7 @@ export async function bootClient(options: Parameters<typeof buildApp>[0] = {}): 
     staticDir: '/nonexistent',
     sendTextMessage: (mobile, code, purpose) => texts.push({ mobile, code, purpose }),
     ...options,
+    settings: { ...testSettings, ...options.settings },
   })
   await app.ready()
   const post: TestClient['post'] = async (key, fields = {}, credentials, headers = {}) => {
@@ -66,4 +70,20 @@ export async function bootClient(options: Parameters<typeof buildApp>[0] = {}): 
     return { uid: record.uid, sign: record.sign, id: record.id }
   }
   return { app, texts, post, login, encrypt }
+}
+
+export const boundary = '----brillora-test'
+/** A multipart body with one file and the given fields, as the platform's file upload sends it. */
+export function multipart(file: { name: string; type: string; bytes: Buffer; field?: string }, fields: Record<string, string> = {}) {
+  const parts: Buffer[] = []
+  for (const [name, value] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return Buffer.concat(parts)
 }

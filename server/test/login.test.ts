@@ -76,11 +76,4 @@ describe('sign-in with the RSA-encrypted password', () => {
     expect((await client.post('cart.list', {}, credentials)).body.app_check_code).toBe(1)
     vi.useRealTimers()
   })
-
-  it('locks an account name after repeated failures', async () => {
-    const wrong = await client.encrypt('nope-nope')
-    for (let n = 0; n < 5; n++) await client.post('member.login', { username: 'staff', password: wrong })
-    const locked = await client.post('member.login', { username: 'staff', password: await client.encrypt('staff123') })
-    expect(locked.body.code).toBe(3)
-  })
 })

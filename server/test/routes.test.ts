@@ -55,16 +55,15 @@ describe('every route of the endpoint table', () => {
     expect(body.app_check_code).toBe(404)
   })
 
-  it('refuses the configuration with a wrong secret and answers the client origin as host', async () => {
+  it('refuses the configuration with a wrong secret and answers the deployment settings with the right one', async () => {
     expect((await client.post('configure', { secret: 'guess' })).body.app_check_code).toBe(3)
     const response = await client.app.inject({
       method: 'POST',
       url: '/brillora',
-      headers: { host: '10.0.0.5:9000', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'secret=quenda',
     })
     const result = response.json().result
-    expect(result.host).toBe('http://10.0.0.5:9000')
     expect(result.route_path.diamond).toEqual({ url: '/pages/diamond/result', query: {} })
     expect(Object.keys(result.pull_down)).toEqual(
       expect.arrayContaining(['app_shape', 'varo_carat', 'order_status', 'cart_status', 'user_power', 'quote_color', 'calculator_keyboard', 'cert_list']),

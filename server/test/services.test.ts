@@ -2,22 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encodePng } from '../src/core/png'
-import { bootClient, type Credentials, type TestClient } from './helpers'
-
-const boundary = '----brillora-test'
-function multipart(file: { name: string; type: string; bytes: Buffer; field?: string }, fields: Record<string, string> = {}) {
-  const parts: Buffer[] = []
-  for (const [name, value] of Object.entries(fields))
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
-  parts.push(
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-    ),
-    file.bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  )
-  return Buffer.concat(parts)
-}
+import { bootClient, boundary, multipart, type Credentials, type TestClient } from './helpers'
 
 describe('upload and error services', () => {
   let client: TestClient

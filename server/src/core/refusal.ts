@@ -18,6 +18,8 @@ export class Refusal extends Error {
     readonly status: number,
     readonly key: MessageKey,
     readonly vars: RefusalVars = {},
+    /** The HTTP status of the answer; refusals are 200 unless a limit answers 429. */
+    readonly http = 200,
   ) {
     super(key)
   }

@@ -1,5 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isIP } from 'node:net'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerSettings } from '../config'
+import type { LimitRule, Limiter } from './limits'
 import type { Db } from '../plugins/db'
 import type { Repositories } from '../plugins/repositories'
 import type { Member } from '../repositories/members'
@@ -17,6 +19,8 @@ export interface Deps {
   uploadDir: string
   /** Delivers a text-message code; the development server prints it to the log. */
   sendTextMessage: (mobile: string, code: string, purpose: string) => void
+  /** A request limiter under the server's limits setting. */
+  limit: (rule: LimitRule) => Limiter
 }
 
 export type Envelope = 'app' | 'code'
@@ -37,15 +41,31 @@ export interface RouteDefinition<S extends FieldSchema> {
   auth: 'required' | 'optional' | 'none'
   envelope?: Envelope
   fields: S
+  /** Runs before the body is read (a request limit). */
+  onRequest?: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
   handle(context: RouteContext<FieldValues<S>>): Record<string, unknown> | Promise<Record<string, unknown>>
 }
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/
+const isLoopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address)
 
-/** The origin the client used to reach us; a malformed Host falls back to the configured API host. */
-export function requestOrigin(request: FastifyRequest, fallback: string): string {
-  const host = request.host
-  return host && hostPattern.test(host) ? `${request.protocol}://${host}` : fallback
+/**
+ * The origin the client used to reach us, when its Host names the address and port the request came in
+ * on (any port, any LAN address) or a configured public origin; otherwise the configured API host, so
+ * a forged Host never ends up in the links and settings we hand out.
+ */
+export function requestOrigin(request: FastifyRequest, settings: Pick<ServerSettings, 'apiHost' | 'publicOrigins'>): string {
+  const match = hostPattern.exec(request.host ?? '')
+  if (!match) return settings.apiHost
+  const origin = `${request.protocol}://${request.host}`.toLowerCase()
+  if (settings.publicOrigins.includes(origin)) return origin
+  const { localAddress, localPort } = request.raw.socket
+  if (!localAddress) return settings.apiHost
+  const name = match[1]!.toLowerCase().replace(/^\[|\]$/g, '')
+  const port = Number(match[2] ?? (request.protocol === 'https' ? 443 : 80))
+  const local = localAddress.toLowerCase()
+  const sameAddress = isIP(name) ? name === local || `::ffff:${name}` === local : name === 'localhost' && isLoopback(local)
+  return sameAddress && port === localPort ? origin : settings.apiHost
 }
 
 export const requestLang = (request: FastifyRequest): Lang => {
@@ -58,7 +78,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 /** Registers a form-encoded POST route answering with the envelope of its family. */
 export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
   const envelope = definition.envelope ?? 'app'
-  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields } }, async (request) => {
+  const hooks = definition.onRequest ? { onRequest: definition.onRequest } : {}
+  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))
@@ -69,7 +90,7 @@ export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: D
       member,
       uid,
       lang: requestLang(request),
-      origin: requestOrigin(request, deps.settings.apiHost),
+      origin: requestOrigin(request, deps.settings),
       request,
     })
     return envelope === 'code' ? { code: Status.ok, desc: '', ...payload } : { app_check_code: Status.ok, app_check_desc: '', ...payload }

@@ -25,6 +25,9 @@ export interface Member extends Row {
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex')
 
+/** Live sign-ins one member may hold; a new one closes the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 20
+
 /** Member rows, their sign-ins and their text-message codes. */
 export function memberRepository(db: Db) {
   const byId = db.prepare('SELECT * FROM member WHERE id = ?')
@@ -40,6 +43,11 @@ export function memberRepository(db: Db) {
       const sign = randomBytes(24).toString('base64url')
       db.prepare('DELETE FROM session WHERE expires_at < ?').run(now)
       db.prepare('INSERT INTO session (uid, sign_hash, member_id, expires_at) VALUES (?, ?, ?, ?)').run(uid, sha256(sign), memberId, now + ttlSeconds * 1000)
+      db.prepare('DELETE FROM session WHERE member_id = ? AND rowid NOT IN (SELECT rowid FROM session WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)').run(
+        memberId,
+        memberId,
+        MAX_SESSIONS_PER_MEMBER,
+      )
       return { uid, sign, expires: Math.floor((now + ttlSeconds * 1000) / 1000) }
     },
     /** The member of a live sign-in, or undefined. */

@@ -26,10 +26,23 @@ export function siteRepository(db: Db) {
       return Number(result.lastInsertRowid)
     },
     reports: () => db.prepare('SELECT * FROM error_report ORDER BY id').all() as Row[],
+    /** Removes all but the newest `limit` reports. */
+    trimReports(limit: number) {
+      db.prepare('DELETE FROM error_report WHERE id <= (SELECT id FROM error_report ORDER BY id DESC LIMIT 1 OFFSET ?)').run(limit)
+    },
     addUpload(memberId: number | null, fileName: string, mime: string, size: number) {
       db.prepare('INSERT INTO upload (member_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(memberId, fileName, mime, size, Date.now())
     },
     uploadCount: () => Number((db.prepare('SELECT COUNT(*) AS total FROM upload').get() as Row).total),
+    /** Removes the oldest uploads until the newest hold at most `bytes` together; answers the removed file names. */
+    trimUploads(bytes: number): string[] {
+      const removed = db
+        .prepare('SELECT id, file_name FROM (SELECT id, file_name, SUM(size) OVER (ORDER BY id DESC) AS kept FROM upload) WHERE kept > ?')
+        .all(bytes) as Array<{ id: number; file_name: string }>
+      const remove = db.prepare('DELETE FROM upload WHERE id = ?')
+      for (const row of removed) remove.run(row.id)
+      return removed.map((row) => row.file_name)
+    },
   }
 }
 

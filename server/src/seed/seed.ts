@@ -1,4 +1,4 @@
-import { hashPassword } from '../core/passwords'
+import { hashPasswordNow } from '../core/passwords'
 import { createRandom } from '../core/prng'
 import { bandRange, listPrice } from '../core/pricing'
 import { chargeOf, priceCartLine } from '../core/cart-price'
@@ -13,10 +13,11 @@ export const SEED = 20261223
 export const STONE_COUNT = 3000
 
 const hashes = new Map<string, string>()
-/** Seed logins share one hash per password, so repeated seeding (tests) stays fast. */
-const hashOnce = (password: string) => {
-  let hash = hashes.get(password)
-  if (!hash) hashes.set(password, (hash = hashPassword(password)))
+/** Seed logins share one hash per password and cost, so repeated seeding (tests) stays fast. */
+const hashOnce = (password: string, cost: number) => {
+  const key = `${cost}:${password}`
+  let hash = hashes.get(key)
+  if (!hash) hashes.set(key, (hash = hashPasswordNow(password, cost)))
   return hash
 }
 
@@ -28,7 +29,7 @@ function insert(db: Db, table: string, values: Record<string, unknown>): number 
 }
 
 /** Empties every business table and fills it again from the fixed seed. */
-export function seedDatabase(db: Db, siteDomain: string): void {
+export function seedDatabase(db: Db, siteDomain: string, passwordCost = 14): void {
   const random = createRandom(SEED)
   transaction(db, () => {
     for (const table of [
@@ -62,7 +63,7 @@ export function seedDatabase(db: Db, siteDomain: string): void {
       service_price_rate: 1.5,
       index_logo: JSON.stringify({ app_banner: ['/media/ui/banner-1.svg', '/media/ui/banner-2.svg', '/media/ui/banner-3.svg'] }),
     })
-    const ids = seedMembers(db, random)
+    const ids = seedMembers(db, random, passwordCost)
     const supplierNos = seedSuppliers(db, random, insert)
     seedGrid(db)
     const stones = seedStock(db, random, supplierNos)
@@ -73,7 +74,7 @@ export function seedDatabase(db: Db, siteDomain: string): void {
 
 type MemberIds = Record<string, number>
 
-function seedMembers(db: Db, random: ReturnType<typeof createRandom>): MemberIds {
+function seedMembers(db: Db, random: ReturnType<typeof createRandom>, passwordCost: number): MemberIds {
   const ids: MemberIds = {}
   const now = Math.floor(Date.UTC(2026, 11, 1) / 1000)
   for (const [index, account] of seedAccounts.entries()) {
@@ -81,7 +82,7 @@ function seedMembers(db: Db, random: ReturnType<typeof createRandom>): MemberIds
       owner_id: null,
       kind: account.kind,
       username: account.username,
-      password_hash: hashOnce(account.password),
+      password_hash: hashOnce(account.password, passwordCost),
       user_type: account.user_type,
       status: account.status,
       realname: account.realname,
@@ -112,7 +113,7 @@ function seedMembers(db: Db, random: ReturnType<typeof createRandom>): MemberIds
       owner_id: owner,
       kind: AccountKind.member,
       username: `member${String(n).padStart(2, '0')}`,
-      password_hash: hashOnce(extraMemberPassword),
+      password_hash: hashOnce(extraMemberPassword, passwordCost),
       user_type: UserType.member,
       status,
       realname: `${random.pick(surnames)}${random.pick(given)}`,

@@ -130,7 +130,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     },
   })
 
-  const saveAccount = (context: RouteContext<unknown>, fields: FieldValues<typeof accountSpec>, creating: boolean) => {
+  const saveAccount = async (context: RouteContext<unknown>, fields: FieldValues<typeof accountSpec>, creating: boolean) => {
     const manager = context.member!
     if (!accountManagers.includes(manager.user_type)) throw refuse('no_right')
     const profile = profileOf(fields.temp)
@@ -142,6 +142,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     const existing = creating ? undefined : members.byId(fields.id)
     if (!creating && (!existing || !canManage(manager, existing))) throw new Refusal(Status.notFound, 'account_unknown')
     if (existing && (existing.kind === AccountKind.member) === isTeam) throw refuse('account_type_refused')
+    if (fields.password && !isAcceptablePassword(fields.password)) throw badInput('password_length')
+    // Hashed before the checks that read other rows, so nothing can change between them and the write.
+    const passwordHash = fields.password ? await hashPassword(fields.password, deps.settings.passwordCost) : ''
 
     const username = creating ? fields.username : existing!.username
     if (creating) {
@@ -150,7 +153,6 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       if (members.byUsername(username)) throw refuse('username_taken')
       if (!fields.password) throw badInput('field_missing', { field: 'password' })
     }
-    if (fields.password && !isAcceptablePassword(fields.password)) throw badInput('password_length')
     const realname = textOf(profile.realname, 'realname', fieldLimits.realname, true)
     if (!realname) throw badInput('field_missing', { field: 'realname' })
     const mobile = textOf(profile.mobile, 'mobile', 11)
@@ -210,7 +212,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     if (fields.is_mobile_show_currency_first) values.is_mobile_show_currency_first = fields.is_mobile_show_currency_first
     if (profile.varo_ids !== undefined) values.varo_ids = textOf(profile.varo_ids, 'varo_ids', 200)
     if (profile.diamond_location_type !== undefined) values.diamond_location_type = idOf(profile.diamond_location_type, 'diamond_location_type') ? 1 : 0
-    if (fields.password) values.password_hash = hashPassword(fields.password)
+    if (passwordHash) values.password_hash = passwordHash
 
     if (creating) {
       const id = members.insert({

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { absolute } from '../../core/diamond-record'
+import { clientAddress, limitHook } from '../../core/limits'
 import { refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { isRecord, parseJson } from '../../core/uri'
@@ -14,6 +15,10 @@ const sameText = (a: string, b: string) => {
   const right = Buffer.from(b)
   return left.length === right.length && timingSafeEqual(left, right)
 }
+
+/** Error reports from one address per window: a flaky network reports every failed request. */
+const REPORTS_PER_ADDRESS = 60
+const REPORT_WINDOW_MS = 10 * 60 * 1000
 
 /** Names of credential fields that must never be kept in an error report. */
 const secretFields = new Set(['uid', 'sign', 'password', 'password1', 'password2', 'password3', 'passwordAgain', 'validateCode'])
@@ -103,6 +108,7 @@ export function registerConfigRoutes(app: FastifyInstance, deps: Deps): void {
     key: 'website.error',
     path: endpoints['website.error'],
     auth: 'none',
+    onRequest: limitHook(deps.limit({ max: REPORTS_PER_ADDRESS, windowMs: REPORT_WINDOW_MS, key: (request) => `report@${clientAddress(request)}` })),
     fields: {
       type: reportText(100),
       navigator: reportText(200),
@@ -114,6 +120,7 @@ export function registerConfigRoutes(app: FastifyInstance, deps: Deps): void {
     },
     handle({ fields }) {
       const id = deps.repos.site.addReport({ ...fields, params: scrubReport(fields.params), err_msg: scrubReport(fields.err_msg) })
+      deps.repos.site.trimReports(deps.settings.reportLimit)
       return { result: { id } }
     },
   })

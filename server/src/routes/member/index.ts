@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { clientAddress, limited } from '../../core/limits'
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../../core/passwords'
 import { badInput, refuse } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
@@ -10,8 +11,11 @@ import { memberInfo } from './profile'
 
 const CODE_TTL_MS = 10 * 60 * 1000
 const CODE_INTERVAL_MS = 60 * 1000
-const FAILED_LOGIN_LIMIT = 5
-const FAILED_LOGIN_WINDOW_MS = 10 * 60 * 1000
+const LOGIN_WINDOW_MS = 10 * 60 * 1000
+/** Failed logins of one account from one address before that pair waits (doubling with each further failure). */
+const FAILED_LOGINS_PER_ACCOUNT = 5
+/** Failed logins from one address, over all accounts, before that address waits. */
+const FAILED_LOGINS_PER_ADDRESS = 30
 
 const mobile = text({ max: 11, required: true, pattern: mobilePattern })
 const cipher = text({ max: 1024, required: true })
@@ -19,7 +23,18 @@ const cipher = text({ max: 1024, required: true })
 /** Sign-in, registration, passwords and the member's own record. */
 export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
   const { members } = deps.repos
-  const failures = new Map<string, number[]>()
+  // Failures are keyed on the account together with the client address, so nobody can lock a member out
+  // from elsewhere; the per-address ceiling stops one address trying account after account.
+  const loginName = (request: FastifyRequest) => {
+    const name = (request.body as Record<string, unknown> | undefined)?.username
+    return typeof name === 'string' ? name.trim().toLowerCase() : ''
+  }
+  const perAccount = deps.limit({
+    max: FAILED_LOGINS_PER_ACCOUNT,
+    windowMs: LOGIN_WINDOW_MS,
+    key: (request) => `login:${loginName(request)}@${clientAddress(request)}`,
+  })
+  const perAddress = deps.limit({ max: FAILED_LOGINS_PER_ADDRESS, windowMs: LOGIN_WINDOW_MS, key: (request) => `login@${clientAddress(request)}` })
   const clearPassword = (ciphertext: string) => {
     const clear = deps.passwordKey.decrypt(ciphertext)
     if (clear === null) throw badInput('password_unreadable')
@@ -42,19 +57,21 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     auth: 'none',
     envelope: 'code',
     fields: { username: text({ max: 60, required: true, trim: true }), password: cipher },
-    handle({ fields }) {
-      const key = fields.username.toLowerCase()
-      const now = Date.now()
-      const recent = (failures.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS)
-      if (recent.length >= FAILED_LOGIN_LIMIT) throw refuse('login_locked')
-      if (failures.size > 10_000) failures.clear()
+    async handle({ fields, request }) {
+      // Each attempt is counted as a failure before the password is checked, so a burst of parallel
+      // attempts cannot all slip past the limit; a success gives the count back.
+      const accountWait = await perAccount.take(request)
+      if (accountWait) throw limited(accountWait, 'login_locked', 200)
+      const addressWait = await perAddress.take(request)
+      if (addressWait) {
+        await perAccount.giveBack(request)
+        throw limited(addressWait, 'login_locked', 200)
+      }
       const clear = clearPassword(fields.password)
       const member = members.byUsername(fields.username)
-      if (!member || member.kind === AccountKind.template || !verifyPassword(clear, member.password_hash)) {
-        failures.set(key, [...recent, now])
-        throw refuse('login_failed')
-      }
-      failures.delete(key)
+      if (!member || member.kind === AccountKind.template || !(await verifyPassword(clear, member.password_hash))) throw refuse('login_failed')
+      await perAccount.giveBack(request, true)
+      await perAddress.giveBack(request)
       if (member.status === AccountStatus.review) throw refuse('account_pending')
       if (member.status !== AccountStatus.active) throw refuse('account_banned')
       const session = members.openSession(member.id, deps.settings.sessionTtl)
@@ -95,8 +112,8 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     path: endpoints['member.password.check'],
     auth: 'required',
     fields: { password: cipher },
-    handle({ fields, member }) {
-      if (!verifyPassword(clearPassword(fields.password), member!.password_hash)) throw refuse('old_password_wrong')
+    async handle({ fields, member }) {
+      if (!(await verifyPassword(clearPassword(fields.password), member!.password_hash))) throw refuse('old_password_wrong')
       return {}
     },
   })
@@ -112,14 +129,14 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       password2: text({ max: 200 }),
       password3: text({ max: 200 }),
     },
-    handle({ fields, member, uid }) {
+    async handle({ fields, member, uid }) {
       if (fields.id && fields.id !== member!.id) throw refuse('own_member_only')
       // The old password travels with the change, so the change itself proves it, not only the earlier check.
-      if (!verifyPassword(fields.password1, member!.password_hash)) throw refuse('old_password_wrong')
+      if (!(await verifyPassword(fields.password1, member!.password_hash))) throw refuse('old_password_wrong')
       const next = clearPassword(fields.password)
       if (!isAcceptablePassword(next)) throw badInput('password_length')
       if ((fields.password2 && fields.password2 !== next) || (fields.password3 && fields.password3 !== next)) throw badInput('password_different')
-      members.setPassword(member!.id, hashPassword(next))
+      members.setPassword(member!.id, await hashPassword(next, deps.settings.passwordCost))
       members.closeOtherSessions(member!.id, uid)
       return {}
     },
@@ -164,20 +181,26 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       business_license_text: text({ max: 500 }),
       agreement: text({ max: 10 }),
     },
-    handle({ fields, lang }) {
+    async handle({ fields, lang }) {
       if (!['true', '1', 'yes'].includes(fields.agreement)) throw badInput('agreement_needed')
       const password = clearPassword(fields.password)
       if (!isAcceptablePassword(password)) throw badInput('password_length')
       if (fields.passwordAgain && fields.passwordAgain !== password) throw badInput('password_different')
-      if (members.byUsername(fields.username)) throw refuse('username_taken')
-      if (members.byMobile(fields.mobile)) throw refuse('mobile_taken')
-      const owner = members.byUsername('demo') ?? members.byId(1)
+      const refuseIfTaken = () => {
+        if (members.byUsername(fields.username)) throw refuse('username_taken')
+        if (members.byMobile(fields.mobile)) throw refuse('mobile_taken')
+      }
+      refuseIfTaken()
       if (!members.consumeCode(fields.mobile, 'register', fields.validateCode, Date.now())) throw badInput('code_wrong')
+      // Hashed only once the code is proven, so nobody can make the server hash for free.
+      const passwordHash = await hashPassword(password, deps.settings.passwordCost)
+      refuseIfTaken() // another sign-up may have taken the name or number meanwhile
+      const owner = members.byUsername('demo') ?? members.byId(1)
       members.insert({
         owner_id: owner?.owner_id ?? owner?.id ?? null,
         kind: AccountKind.member,
         username: fields.username,
-        password_hash: hashPassword(password),
+        password_hash: passwordHash,
         user_type: UserType.member,
         status: AccountStatus.review,
         realname: fields.realname,
@@ -201,13 +224,13 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       password: text({ max: 200, required: true }),
       passwordAgain: text({ max: 200, required: true }),
     },
-    handle({ fields }) {
+    async handle({ fields }) {
       if (!isAcceptablePassword(fields.password)) throw badInput('password_length')
       if (fields.password !== fields.passwordAgain) throw badInput('password_different')
       const member = members.byMobile(fields.mobile)
       if (!member) throw refuse('mobile_unknown')
       if (!members.consumeCode(fields.mobile, 'reset', fields.validateCode, Date.now())) throw badInput('code_wrong')
-      members.setPassword(member.id, hashPassword(fields.password))
+      members.setPassword(member.id, await hashPassword(fields.password, deps.settings.passwordCost))
       members.closeSessions(member.id)
       return {}
     },

@@ -1,13 +1,17 @@
 import { randomUUID } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { detectImage } from '../../core/image-type'
+import { clientAddress, limitHook } from '../../core/limits'
 import { badInput } from '../../core/refusal'
 import { requestOrigin, type Deps } from '../../core/route'
 import { endpoints } from '../endpoints'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Uploads from one address per window; a registration needs one, an account editor a few. */
+const UPLOADS_PER_ADDRESS = 20
+const UPLOAD_WINDOW_MS = 10 * 60 * 1000
 
 async function readUpload(request: FastifyRequest) {
   if (!request.isMultipart()) throw badInput('upload_none')
@@ -44,13 +48,16 @@ export function registerUploadRoutes(app: FastifyInstance, deps: Deps): void {
     const name = `${randomUUID()}.${type.extension}`
     writeFileSync(path.join(deps.uploadDir, name), file, { flag: 'wx' })
     deps.repos.site.addUpload(member?.id ?? null, name, type.mime, file.length)
-    const origin = requestOrigin(request, deps.settings.apiHost)
+    for (const old of deps.repos.site.trimUploads(deps.settings.uploadStoreBytes)) rmSync(path.join(deps.uploadDir, old), { force: true })
+    const origin = requestOrigin(request, deps.settings)
     return { app_check_code: 0, app_check_desc: '', data: `#OSS_OBJECT_URL/uploads/${name}`, url: `${origin}/files/uploads/${name}` }
   }
+  // One count for both paths, taken before the body is read.
+  const onRequest = limitHook(deps.limit({ max: UPLOADS_PER_ADDRESS, windowMs: UPLOAD_WINDOW_MS, key: (request) => `upload@${clientAddress(request)}` }))
   for (const [key, route] of [
     ['image.upload', endpoints['image.upload']],
     ['image.upload.link', endpoints['image.upload.link']],
   ] as const) {
-    app.post(route, { config: { envelope: 'app', routeKey: key } }, handler)
+    app.post(route, { config: { envelope: 'app', routeKey: key }, onRequest }, handler)
   }
 }
