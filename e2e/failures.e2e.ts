@@ -121,9 +121,14 @@ describe('a launch on an inner screen (a link, a reload)', () => {
       events.push({ kind: 'response', path: '/brillora', body: '' })
       domain = String(((await response.json()) as { result?: { domain?: string } }).result?.domain ?? '')
     })
+    // A slow configuration answer, as on a poor connection: the screen is ready long before it.
+    await page.route(`${BUILD_ORIGIN}/brillora`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.fallback()
+    })
     await page.goto(`${BUILD_ORIGIN}/#/pages/address/address`)
     await page.waitForSelector('[data-screen="pages/address/address"]')
-    await expect.poll(() => events.filter((event) => event.path.startsWith('/userAddress/')).length).toBeGreaterThan(0)
+    await expect.poll(() => events.filter((event) => event.path.startsWith('/userAddress/')).length, { timeout: 10000 }).toBeGreaterThan(0)
 
     expect(events[0]).toMatchObject({ kind: 'request', path: '/brillora' })
     const answered = events.findIndex((event) => event.kind === 'response')
@@ -135,6 +140,37 @@ describe('a launch on an inner screen (a link, a reload)', () => {
     expect(domain).not.toBe('')
     expect(new URLSearchParams(events[addresses].body).get('www')).toBe(domain)
     expect([...errors, ...innerErrors]).toEqual([])
+    await context.close()
+  })
+})
+
+describe('settings naming an API host the build does not allow', () => {
+  it('are named on the start screen in words and reported, and nothing is sent to that host', async () => {
+    const context = await phoneContext(suite.browser)
+    await routeToBackEnd(context, suite.backEnd)
+    const elsewhere = 'https://api.elsewhere.test'
+    // A tampered configuration answer.
+    await context.route(`${BUILD_ORIGIN}/brillora`, async (route) => {
+      const response = await route.fetch({ url: `${suite.backEnd.url.replace(/\/$/, '')}/brillora` })
+      const body = (await response.json()) as { result: Record<string, unknown> }
+      await route.fulfill({ response, json: { ...body, result: { ...body.result, host: elsewhere } } })
+    })
+    const sent: string[] = []
+    const page = await context.newPage()
+    const errors = collectPageErrors(page)
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(request.url())
+    })
+    await page.goto(`${BUILD_ORIGIN}/`)
+    const message = page.getByTestId('start-host-blocked')
+    await expect.poll(() => message.textContent()).toContain(elsewhere)
+    expect(await pageText(page)).toContain('未被本版本允许')
+    expect(await page.getByTestId('start-retry').count()).toBe(0)
+    await expect.poll(() => sent.filter((url) => url.endsWith('/error')).length).toBe(1)
+    expect(sent.filter((url) => url.endsWith('/brillora'))).toHaveLength(1)
+    expect(sent.filter((url) => url.startsWith(elsewhere))).toEqual([])
+    expect(page.url()).not.toMatch(/pages\/index\/index/)
+    expect(errors).toEqual([])
     await context.close()
   })
 })
