@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { connectSources } from '../src/config/connect-policy.ts'
+import { connectSources, originOf } from '../src/config/connect-policy.ts'
 
 type Env = Record<string, string | undefined>
 
@@ -8,16 +8,6 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 /** Further picture and video hosts given over plain http (https hosts are allowed already). */
 export const EXTRA_MEDIA_KEY = 'VITE_CSP_MEDIA'
-
-const originOf = (value: string | undefined): string | undefined => {
-  if (!value) return undefined
-  try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const origins = (values: (string | undefined)[]): string[] => [...new Set(values.map(originOf).filter((origin): origin is string => !!origin))]
 const words = (value: string | undefined): string[] => (value ?? '').split(/\s+/).filter(Boolean)

@@ -37,7 +37,7 @@ function formatSource(source: HostSource): string {
 }
 
 /** The origin of an http(s) address, or undefined. */
-function originOf(value: string | undefined): string | undefined {
+export function originOf(value: string | undefined): string | undefined {
   if (!value) return undefined
   try {
     const url = new URL(value)
