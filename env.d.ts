@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPLIER_SITE: string
   readonly VITE_SUPPLIER_DOMAIN: string
   readonly VITE_CONFIG_SECRET: string
+  readonly VITE_CSP_CONNECT?: string
 }
 
 interface ImportMeta {

@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/setup.ts'],
+          // The API hosts the fixtures' deployment settings name, allowed as a build would list them.
+          env: { VITE_CSP_CONNECT: 'https://*.example.test https://a.test' },
           server: { deps: { inline: ['vant'] } },
         },
       },

@@ -28,7 +28,11 @@ async function installablePhone() {
     if (wire.isSlow) await new Promise((resolve) => setTimeout(resolve, SLOW_NETWORK_MS))
     wire.answered += 1
     const { pathname, search } = new URL(request.url())
-    await route.fulfill({ response: await route.fetch({ url: suite.backEnd.url.replace(/\/$/, '') + pathname + search }) })
+    const actual = suite.backEnd.url.replace(/\/$/, '')
+    const response = await route.fetch({ url: actual + pathname + search })
+    // The settings name the origin the back end was reached on; a real deployment names the build's own.
+    if (request.method() !== 'POST') await route.fulfill({ response })
+    else await route.fulfill({ response, body: (await response.text()).replaceAll(actual, BUILD_ORIGIN) })
   })
   const close = async () => {
     // Requests still in flight (image loads, the worker's update check) are dropped with the phone.

@@ -51,6 +51,12 @@ describe('content security policy of the build', () => {
     expect([...policy.values()].flat().join(' ')).not.toMatch(/unsafe-(eval|inline)|\*/)
   })
 
+  it('writes a host pattern of VITE_CSP_CONNECT as a pattern, so subdomains of a deployment are allowed', () => {
+    const policy = directives(contentSecurityPolicy({ ...env, VITE_CSP_CONNECT: 'https://*.brillora.example' }))
+    expect(policy.get('connect-src')).toContain('https://*.brillora.example')
+    expect(policy.get('connect-src')).not.toContain('https://brillora.example')
+  })
+
   it('lets pictures come from https hosts and the site domain, never from plain http elsewhere', () => {
     const images = directives(contentSecurityPolicy(env)).get('img-src')
     expect(images).toEqual(expect.arrayContaining(["'self'", 'https:', 'data:', 'blob:', 'http://shop.example.com']))

@@ -1,31 +1,13 @@
 import type { Plugin } from 'vite'
+import { connectSources, originOf } from '../src/config/connect-policy.ts'
 
 type Env = Record<string, string | undefined>
-
-/** The build settings naming servers the app talks to; each becomes a connect-src origin. */
-const SERVICE_KEYS = ['VITE_API_HOST', 'VITE_SERVICE_ORIGIN', 'VITE_SUPPLIER_SITE'] as const
-
-/**
- * Further origins the app may call, space-separated. A meta policy cannot be widened at run time, so a
- * deployment whose settings name another API host (`host`) must list that origin here when building.
- */
-export const EXTRA_CONNECT_KEY = 'VITE_CSP_CONNECT'
 
 /** Across sites only the origin is sent, which image hosts that check the referrer still accept. */
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 /** Further picture and video hosts given over plain http (https hosts are allowed already). */
 export const EXTRA_MEDIA_KEY = 'VITE_CSP_MEDIA'
-
-const originOf = (value: string | undefined): string | undefined => {
-  if (!value) return undefined
-  try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const origins = (values: (string | undefined)[]): string[] => [...new Set(values.map(originOf).filter((origin): origin is string => !!origin))]
 const words = (value: string | undefined): string[] => (value ?? '').split(/\s+/).filter(Boolean)
@@ -38,7 +20,7 @@ const words = (value: string | undefined): string[] => (value ?? '').split(/\s+/
  * The web-page screen shows configured pages in a frame, hence frame-src for any http(s) page.
  */
 export function contentSecurityPolicy(env: Env): string {
-  const services = origins([...SERVICE_KEYS.map((key) => env[key]), ...words(env[EXTRA_CONNECT_KEY])])
+  const services = connectSources(env)
   const domain = env.VITE_SUPPLIER_DOMAIN
   const media = [...services, ...origins([domain ? `http://${domain}` : undefined, ...words(env[EXTRA_MEDIA_KEY])])]
   const mediaHosts = [...new Set(media)]

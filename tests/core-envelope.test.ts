@@ -24,13 +24,19 @@ describe('readOutcome', () => {
     expect(readOutcome({ statusCode, data }, route)).toEqual(expected)
   })
 
-  it('fails an empty 200 from order.create and shows the transport text of a 404', async () => {
+  it('fails an empty 200 from order.create without a retry', async () => {
     scriptedPlatform(() => answer(''))
     expect(readOutcome(await serverRequest('order.create'), 'order.create')).toEqual({ kind: 'failed', message: '' })
-    scriptedPlatform(() => transportError('timeout'))
-    expect(readOutcome(await serverRequest('order.create'), 'order.create')).toEqual({
-      kind: 'failed',
-      message: '{"kind":"timeout","errMsg":"request:fail timeout"}',
-    })
+  })
+
+  // The login family reads `desc`, which a transport failure lacks: the catalogue message still reaches it.
+  it.each([
+    ['order.create', 'timeout', '网络请求超时，请稍后重试', true],
+    ['member.login', 'network', '网络连接失败，请检查网络后重试', true],
+    ['goods.check', 'too_large', '系统繁忙！请稍后再试！', undefined],
+  ] as const)('a %s answer lost to %s reads %j, retry offered: %s', async (route, kind, message, canRetry) => {
+    scriptedPlatform(() => transportError(kind))
+    const outcome = readOutcome(await serverRequest(route), route)
+    expect(outcome).toEqual(canRetry ? { kind: 'failed', message, canRetry } : { kind: 'failed', message })
   })
 })

@@ -1,4 +1,4 @@
-import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
+import { installPlatform, type FormRequest, type HttpOutcome, type TransportError } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { AppEnv } from '@/core/app-env'
 
@@ -14,7 +14,7 @@ export function scriptedPlatform(respond?: (request: FormRequest) => HttpOutcome
 export const answer = (data: unknown, statusCode = 200): HttpOutcome => ({ ok: true, statusCode, data })
 
 /** A transport failure. */
-export const transportError = (kind: 'timeout' | 'network' = 'network'): HttpOutcome => ({ ok: false, error: { kind, errMsg: `request:fail ${kind}` } })
+export const transportError = (kind: TransportError['kind'] = 'network'): HttpOutcome => ({ ok: false, error: { kind, errMsg: `request:fail ${kind}` } })
 
 /** The decoded form body of a request, with repeated names as lists. */
 export function formOf(request: FormRequest | undefined): Record<string, string | string[]> {

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import { attachAppLanguage } from '@/core/app-language'
 import { ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
-import { beginLoading, bindLoadingFlag, serverRequest } from '@/core/server-request'
+import { beginLoading, bindLoadingFlag, holdUntilConfigured, serverRequest } from '@/core/server-request'
 import { buildSettings } from '@/config/build-settings'
 import type { FormRequest, HttpOutcome } from '@/platform'
 import { answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
@@ -23,7 +24,7 @@ describe('building the request', () => {
     await serverRequest('diamond.list', { page: 2 })
     const [request] = memory.record.requests
     expect(request.url).toBe(`${API}/diamondCert/pc/diamondCert_interface_FindPageList_many_all_view_stone.xhtml`)
-    expect(request.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' })
+    expect(request.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Accept-Language': 'zh-CN' })
     expect(request.timeout).toBe(60000)
   })
 
@@ -156,7 +157,8 @@ describe('transport failures', () => {
     })
     expect(result).toEqual({
       statusCode: 404,
-      data: { app_check_code: 404, app_check_desc: '{"kind":"timeout","errMsg":"request:fail timeout"}', result: null },
+      data: { app_check_code: 404, app_check_desc: '网络请求超时，请稍后重试', result: null },
+      transportError: 'timeout',
     })
     const reports = memory.record.requests.filter((request) => request.url === ERROR_URL)
     expect(reports).toHaveLength(1)
@@ -177,7 +179,8 @@ describe('transport failures', () => {
     expect(params.data).toEqual({ www: 'shop.example.test', mobile: '13800000000' })
     expect(reports[0].body).not.toMatch(/secret/)
     expect(JSON.stringify(memory.record.logs)).not.toMatch(/secret/)
-    expect(memory.record.logs).toContainEqual(['api error', 'member.password.change', 'timeout'])
+    // The transport's own record stays in the log and the report; the member reads the catalogue.
+    expect(memory.record.logs).toContainEqual(['api error', 'member.password.change', '{"kind":"timeout","errMsg":"request:fail timeout"}'])
     releaseReport()
   })
 
@@ -202,6 +205,67 @@ describe('transport failures', () => {
   it('answer 404 when the platform client itself rejects', async () => {
     setup(() => Promise.reject(new Error('boom')))
     expect((await serverRequest('order.list')).statusCode).toBe(404)
+  })
+})
+
+describe('the language of a call', () => {
+  afterEach(() => attachAppLanguage(undefined))
+
+  it.each([
+    ['stored', undefined, 'zh-CN'],
+    ['stored', 'en', 'en'],
+    ['attached', 'en', 'en'],
+    ['attached', 'zh', 'zh-CN'],
+  ] as const)('follows the %s language %s with Accept-Language %s', async (source, lang, header) => {
+    const memory = setup()
+    if (source === 'stored' && lang) AppEnv.setItem('lang', lang)
+    // The app's i18n instance wins over the stored language once handed over.
+    if (source === 'attached') {
+      AppEnv.setItem('lang', lang === 'en' ? 'zh' : 'en')
+      attachAppLanguage(() => lang)
+    }
+    await serverRequest('cart.list')
+    expect(memory.record.requests[0].header['Accept-Language']).toBe(header)
+    expect(memory.record.requests[0].body).not.toMatch(/lang/)
+  })
+
+  it('tells a lost call in the app language, through its message lookup', async () => {
+    setup(() => transportError('network'))
+    attachAppLanguage(
+      () => 'en',
+      (key) => `en:${key}`,
+    )
+    const answer = await serverRequest('cart.list')
+    expect(answer.data).toMatchObject({ app_check_code: 404, app_check_desc: 'en:message.tips.network_failed' })
+  })
+})
+
+describe('calls during the launch', () => {
+  it('wait for the configuration answer, then go out with its domain and host', async () => {
+    const memory = scriptedPlatform()
+    let answerConfiguration = () => {}
+    const launch = new Promise<void>((resolve) => (answerConfiguration = resolve))
+    holdUntilConfigured(launch)
+    const configure = serverRequest('configure')
+    const list = serverRequest('address.list')
+    await vi.waitFor(() => expect(memory.record.requests).toHaveLength(1))
+    expect(memory.record.requests[0].url).toBe(`${buildSettings.serviceOrigin}/brillora`)
+
+    await configure
+    deploy({ host: API })
+    answerConfiguration()
+    await list
+    expect(memory.record.requests).toHaveLength(2)
+    expect(memory.record.requests[1].url.startsWith(API)).toBe(true)
+    expect(formOf(memory.record.requests[1]).www).toBe('shop.example.test')
+  })
+
+  it('go out as before once the launch gives up', async () => {
+    const memory = scriptedPlatform()
+    holdUntilConfigured(Promise.reject(new Error('gave up')))
+    await serverRequest('order.list')
+    expect(memory.record.requests).toHaveLength(1)
+    expect(formOf(memory.record.requests[0]).www).toBe('')
   })
 })
 

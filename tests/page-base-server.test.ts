@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import { attachAppLanguage } from '@/core/app-language'
 import { routeUrl } from '@/core/endpoint-table'
 import type { HttpOutcome } from '@/platform'
 import { navigator } from '@/navigation'
@@ -168,6 +169,52 @@ describe('useRequest', () => {
     expect(outcome.kind).toBe(kind)
     expect(outcome.answer.statusCode).toBe(200)
     expect(memory.record.modals.map((modal) => modal.content)).toEqual(told.map((key) => (/^[a-z_]+$/.test(key) ? t(`message.tips.${key}`) : key)))
+  })
+
+  describe.each([
+    ['zh', 'network', '网络连接失败，请检查网络后重试'],
+    ['en', 'timeout', 'The server took too long to answer. Please try again.'],
+  ] as const)('in %s, a call lost to %s', (lang, kind, told) => {
+    afterEach(() => attachAppLanguage(undefined))
+
+    /** The first `failures` calls are lost; the member answers the retry offers with `choices`. */
+    function lossy(failures: number, choices: boolean[]) {
+      let calls = 0
+      const harness = mountComposable(() => useRequest(), {
+        lang,
+        platform: {
+          respond: (request) => {
+            if (request.url === routeUrl('website.error')) return answer({})
+            return ++calls <= failures ? { ok: false, error: { kind, errMsg: `request:fail ${kind}` } } : answer({ app_check_code: 0, list: [1] })
+          },
+          confirm: () => choices.shift() ?? false,
+        },
+      })
+      attachAppLanguage(() => lang, harness.t as (key: string) => string)
+      return harness
+    }
+
+    const cartCalls = (memory: ReturnType<typeof lossy>['memory']) => memory.record.requests.filter((request) => request.url === routeUrl('cart.list'))
+
+    it('is told in words and, when the member retries, sent again with the caller getting the answer', async () => {
+      const { base, memory } = lossy(2, [true, true])
+      const outcome = await base.request('cart.list', { page: 3 })
+      expect(outcome.kind).toBe('ok')
+      expect(memory.record.modals.map((modal) => modal.content)).toEqual([told, told])
+      const sent = cartCalls(memory).map((request) => request.body)
+      expect(sent).toHaveLength(3)
+      expect(new Set(sent).size).toBe(1)
+    })
+
+    it('stays a failure for the caller once the member declines, told once and never as the transport record', async () => {
+      const { base, memory } = lossy(9, [false])
+      const outcome = await base.request('cart.list')
+      await settle()
+      expect(outcome).toMatchObject({ kind: 'failed', message: told, canRetry: true, answer: { statusCode: 404 } })
+      expect(cartCalls(memory)).toHaveLength(1)
+      expect(memory.record.modals.map((modal) => modal.content)).toEqual([told])
+      expect(JSON.stringify(memory.record.modals)).not.toContain('{"kind"')
+    })
   })
 
   it('tells nothing when silent', async () => {

@@ -69,6 +69,22 @@ describe('start screen', () => {
     wrapper.unmount()
   })
 
+  it('names an API host the build refuses, offers no retry, and asks nothing more on a tap or reconnection', async () => {
+    const { server, wrapper } = launch((s) => s.always('configure', ok({ result: settings({ host: 'https://api.elsewhere.com' }) })))
+    await settle(server)
+    expect(wrapper.find('[data-testid="start-host-blocked"]').text()).toBe(
+      '应用配置的服务器地址 https://api.elsewhere.com 未被本版本允许，无法连接。请联系客服或更新APP。',
+    )
+    expect(wrapper.find('[data-testid="start-retry"]').exists()).toBe(false)
+    await wrapper.trigger('click')
+    server.memory.emitNetwork(true)
+    await settle(server)
+    expect(server.count('configure')).toBe(1)
+    expect(server.count('website.error')).toBe(1)
+    expect(topScreen()).toBe('pages/start/start')
+    wrapper.unmount()
+  })
+
   it('a third failure is not retried on its own and leaves the retry offered', async () => {
     const { server, wrapper } = launch((s) => s.always('configure', offline()))
     await settle(server)

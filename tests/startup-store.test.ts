@@ -92,6 +92,37 @@ describe('start-up: configuration', () => {
   })
 })
 
+describe('start-up: an API host the content security policy refuses', () => {
+  it.each([
+    ['https://api.elsewhere.com', true],
+    // The build lists https://*.example.test: its subdomains, not the domain itself.
+    ['https://example.test', true],
+    ['http://cdn.example.test', true],
+    ['https://cdn.example.test', false],
+  ])('%s refused: %s', async (host, isRefused) => {
+    const { server } = freshStart()
+    storeCredentials()
+    server.always('configure', ok({ result: settings({ host }) }))
+    const store = useInitStore()
+
+    expect(await store.readDeploy()).toBe(!isRefused)
+    await settle(server)
+    expect(store.blockedHost).toBe(isRefused ? host : '')
+    expect(store.deployFinish).toBe(!isRefused)
+    // Asking again would meet the same refusal: no retry, and nothing goes out with the member's credentials.
+    expect(server.count('configure')).toBe(1)
+    expect(server.count('member.info')).toBe(isRefused ? 0 : 1)
+    expect(server.count('website.error')).toBe(isRefused ? 1 : 0)
+    if (!isRefused) return
+    expect(AppEnv.host).not.toBe(host)
+    const report = server.form('website.error')
+    expect(report).toMatchObject({ err_info: host })
+    expect(JSON.parse(report.params)).toEqual({ host, connect_src: expect.arrayContaining(['https://*.example.test']) })
+    expect(report).not.toHaveProperty('uid')
+    expect(report).not.toHaveProperty('sign')
+  })
+})
+
 describe('start-up: site information', () => {
   it('retries three times and no more, then tells the callback false', async () => {
     const { server } = freshStart()

@@ -1,4 +1,5 @@
 import { parseInteger } from '@/domain/number'
+import { isRetryable } from './app-language'
 import { CODE_ROUTES } from './endpoint-table'
 import type { ServerAnswer } from './server-request'
 import { isRecord, toText } from './values'
@@ -8,7 +9,7 @@ export type Outcome =
   | { kind: 'ok'; data: Record<string, unknown> }
   | { kind: 'signin' }
   /** `message` is the server's text, or '' so that the caller shows `message.tips.system_busy`. */
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; message: string; canRetry?: boolean }
 
 /** Which field carries the application status. */
 export interface OutcomeOptions {
@@ -18,11 +19,17 @@ export interface OutcomeOptions {
 /**
  * Decides "ok / needs sign-in / failed" for an answer. Pass the route key and the status field is
  * chosen from it (`code` and `desc` for the login family and the goods check), or name it in options.
- * A body that is not a record is a failure; only `app_check_code` 1 asks for a sign-in.
+ * A body that is not a record is a failure; only `app_check_code` 1 asks for a sign-in. A transport
+ * failure that a second try may mend (no network, a time-out) says so in `canRetry`.
  */
 export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOptions): Outcome {
   const codeField = typeof route === 'string' ? (CODE_ROUTES.has(route) ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
   const body = answer.data
+  if (answer.transportError) {
+    // The pipeline's own answer: its catalogue message is in `app_check_desc` whatever the route.
+    const message = isRecord(body) ? toText(body.app_check_desc) : ''
+    return isRetryable(answer.transportError) ? { kind: 'failed', message, canRetry: true } : { kind: 'failed', message }
+  }
   if (!isRecord(body)) return { kind: 'failed', message: '' }
   const status = parseInteger(body[codeField])
   if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }

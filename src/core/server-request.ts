@@ -2,6 +2,7 @@ import { platform, type TransportError } from '@/platform'
 import { appConfig } from '@/app-config'
 import { parseInteger } from '@/domain/number'
 import { AppEnv } from './app-env'
+import { acceptLanguage, transportMessage } from './app-language'
 import { EndpointTable, resolveUrl, routeUrl, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey, type Transform } from './endpoint-table'
 import { encodeForm } from './form-body'
 import { createLoadingCounter } from './loading'
@@ -16,6 +17,8 @@ export interface ServerAnswer {
   data: unknown
   /** Only on `member.password.parse` answers: the encrypted password. */
   password_parse?: string
+  /** Only on transport failures: what kind of failure it was, so a screen can offer to try again. */
+  transportError?: TransportError['kind']
 }
 
 /** Caller fields: a flat record of form fields; `removeLoading` true leaves the loading indicator alone. */
@@ -24,6 +27,22 @@ export type RequestFields = Record<string, unknown>
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
 const loading = createLoadingCounter()
+
+// While the launch's configuration request is under way, every other call waits for it: a screen
+// opened by a reload or a link must not reach the build's default host without the site domain.
+let configured: Promise<void> | undefined
+
+/** Holds every call but `configure` until `launch` settles (answered, or given up on); then they go out as usual. */
+export function holdUntilConfigured(launch: Promise<unknown>): void {
+  const gate = launch.then(
+    () => undefined,
+    () => undefined,
+  )
+  configured = gate
+  void gate.then(() => {
+    if (configured === gate) configured = undefined
+  })
+}
 
 /** Subscribes to the shared loading state (true while a counted call is pending); answers the unsubscribe. */
 export function bindLoadingFlag(listener: (isLoading: boolean) => void): () => void {
@@ -53,10 +72,11 @@ export async function serverRequest(routeKey: RouteKey, fields: RequestFields = 
 }
 
 async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAnswer> {
+  if (configured && routeKey !== 'configure') await configured
   const entry = EndpointTable.lookup(routeKey)
   const url = resolveUrl(entry?.url ?? routeKey)
   const { form, local } = splitLocal(buildFields(entry, isRecord(fields) ? fields : {}), entry?.keepLocal)
-  const header = { 'Content-Type': FORM_CONTENT_TYPE, ...entry?.config?.header }
+  const header = { 'Content-Type': FORM_CONTENT_TYPE, 'Accept-Language': acceptLanguage(), ...entry?.config?.header }
   const timeout = entry?.config?.timeout ?? appConfig.requestTimeout
   const release = form.removeLoading === true ? undefined : loading.begin()
   let outcome: RawOutcome
@@ -114,7 +134,8 @@ function finish(response: RawResponse): ServerAnswer {
 }
 
 function transportFailure(error: TransportError): ServerAnswer {
-  return { statusCode: 404, data: { app_check_code: 404, app_check_desc: JSON.stringify(error), result: null } }
+  // The member reads a catalogue message; the transport's own record goes to the log and the error report.
+  return { statusCode: 404, data: { app_check_code: 404, app_check_desc: transportMessage(error.kind), result: null }, transportError: error.kind }
 }
 
 /** Reports a transport failure to the error service, in the background; a failed report is not reported. */
@@ -124,7 +145,7 @@ function report(
   request: { url: string; method: string; data: RequestFields; header: Record<string, string>; timeout: number },
 ): void {
   if (request.url === routeUrl('website.error')) return
-  platform.log('api error', routeKey, error.kind)
+  platform.log('api error', routeKey, JSON.stringify(error))
   void serverRequest('website.error', {
     err_msg: JSON.stringify(error),
     err_info: request.url,

@@ -43,7 +43,7 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'please_enter_order_discount', 'please_rule_enter_group_rate', 'diamond_group_rate_example',
     'diamond_rate_more_then_0', 'color_diamond_rate_more_then_0', 'please_select_status',
     'no_change_no_fill', 'no_file_as_web', 'enter_member_name', 'select_color', 'select_clarity',
-    'please_enter_security_code',
+    'please_enter_security_code', 'network_failed', 'network_timeout', 'api_host_blocked', 'retry',
   ],
   login: [
     'title', 'account', 'password', 'remember_password', 'submit', 'register', 'realname',

@@ -138,6 +138,10 @@ export default {
       enter_member_name: 'Enter member name',
       select_color: 'Select color',
       select_clarity: 'Select clarity',
+      network_failed: 'No network connection. Check your connection and try again.',
+      network_timeout: 'The server took too long to answer. Please try again.',
+      api_host_blocked: 'The server address {host} named by the app settings is not allowed in this version of the app, so it cannot connect. Please contact customer service or update the app.',
+      retry: 'Retry',
     },
     login: {
       title: 'Member Login',

@@ -138,6 +138,10 @@ export default {
       select_color: '选择颜色',
       select_clarity: '选择净度',
       please_enter_security_code: '请输入防伪码',
+      network_failed: '网络连接失败，请检查网络后重试',
+      network_timeout: '网络请求超时，请稍后重试',
+      api_host_blocked: '应用配置的服务器地址 {host} 未被本版本允许，无法连接。请联系客服或更新APP。',
+      retry: '重试',
     },
     login: {
       title: '会员登录',

@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { AppEnv } from '@/core/app-env'
+import { attachAppLanguage } from '@/core/app-language'
 import { createStartupI18n, useLanguage } from '@/i18n/startup'
 import { navigator } from '@/navigation'
 import { platform, preparePlatform } from '@/platform'
@@ -18,11 +19,16 @@ export async function installModules(app: App): Promise<void> {
   const i18n = await createStartupI18n(String(AppEnv.getItem('lang') || 'zh'))
   app.use(i18n)
   attachI18n(i18n, (lang) => useLanguage(i18n, lang))
+  attachAppLanguage(
+    () => i18n.global.locale.value,
+    (key) => i18n.global.t(key),
+  )
   platform.document.setLang(i18n.global.locale.value)
   installPinia(app)
   installComponents(app)
-  navigator.start()
+  // Launched before the first screen opens, so that screen's requests wait for the configuration.
   void useInitStore().startUp()
+  navigator.start()
   // The offline shell: registered after load, lazily, and only in the web build.
   void import('@/platform/web/service-worker').then(({ startServiceWorker }) => startServiceWorker((key) => i18n.global.t(key)))
 }

@@ -60,10 +60,21 @@ export function usePageDialogs() {
     return onAlert({ content }, callback)
   }
 
+  /** Tells the member of a failure a second try may mend and offers that try; resolves true when they take it. */
+  function onRetryTips(message?: string): Promise<boolean> {
+    return platform.ui.modal({
+      title: t('message.tips.tips'),
+      content: message || t('message.tips.network_failed'),
+      showCancel: true,
+      cancelText: t('message.common.cancel'),
+      confirmText: t('message.tips.retry'),
+    })
+  }
+
   /** A toast without icon for 3000 ms; a record overrides these. */
   function onToast(message: string | ToastOptions): void {
     showToast(message)
   }
 
-  return { onDialog, onAlert, onTips, onToast }
+  return { onDialog, onAlert, onTips, onRetryTips, onToast }
 }

@@ -1,6 +1,7 @@
 /** Picking one image and uploading it to the upload service, which hands it on to the site's link route. */
 import { appConfig } from '@/app-config'
 import { AppEnv } from '@/core/app-env'
+import { acceptLanguage } from '@/core/app-language'
 import { EndpointTable, routeUrl } from '@/core/endpoint-table'
 import { beginLoading } from '@/core/server-request'
 import { isRecord, toText } from '@/core/values'
@@ -56,7 +57,7 @@ export function usePageUpload() {
         fileName: file.name || 'image',
         fieldName: 'file',
         fields: { uid, sign, www: AppEnv.domain ?? '', type: 'transfer', url: routeUrl('image.upload.link') },
-        header: {},
+        header: { 'Accept-Language': acceptLanguage() },
         timeout: EndpointTable.lookup('image.upload')?.config?.timeout ?? appConfig.requestTimeout,
       })
       const body = outcome.ok ? readUploadBody(outcome.data) : undefined

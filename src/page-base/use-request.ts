@@ -1,4 +1,8 @@
-/** One call with the three answer tests done once: ok, sign-in prompt, or the server's text in a modal. */
+/**
+ * One call with the three answer tests done once: ok, sign-in prompt, or the server's text in a modal.
+ * A call lost to the network or a time-out offers to try again, and the caller gets the outcome of
+ * the last try: a screen (or a paged list) handles a failure only once the member gives up.
+ */
 import { readOutcome, type Outcome } from '@/core/envelope'
 import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'
@@ -15,7 +19,7 @@ export interface RequestOptions {
 
 /** `request` calls a route and tells the member of a failure; `onOutcome` does the telling for an outcome at hand. */
 export function useRequest() {
-  const { onDialog, onTips } = usePageDialogs()
+  const { onDialog, onTips, onRetryTips } = usePageDialogs()
 
   /** Opens the sign-in prompt for `signin` and shows the message (or "system busy") for `failed`. */
   function onOutcome(outcome: Outcome): void {
@@ -27,7 +31,10 @@ export function useRequest() {
   async function request(routeKey: RouteKey, fields: RequestFields = {}, options: RequestOptions = {}): Promise<RequestOutcome> {
     const answer = await serverRequest(routeKey, fields)
     const outcome = readOutcome(answer, routeKey)
-    if (!options.isSilent) onOutcome(outcome)
+    if (options.isSilent) return { ...outcome, answer }
+    if (outcome.kind === 'failed' && outcome.canRetry) {
+      if (await onRetryTips(outcome.message)) return request(routeKey, fields, options)
+    } else onOutcome(outcome)
     return { ...outcome, answer }
   }
 

@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
+import { buildSettings } from '@/config/build-settings'
+import { isConnectAllowed } from '@/config/connect-policy'
 import { AppEnv } from '@/core/app-env'
 import { readOutcome } from '@/core/envelope'
-import { serverRequest } from '@/core/server-request'
+import { holdUntilConfigured, serverRequest } from '@/core/server-request'
 import { isRecord, toText } from '@/core/values'
 import { parseInteger } from '@/domain/number'
 import type { Lang } from '@/i18n'
@@ -81,6 +83,8 @@ export const useInitStore = defineStore('init', () => {
   const webMsg = shallowRef<WebMsg>(emptyWebMsg())
   const subscriber = shallowRef<MemberRecord>(emptySubscriber())
   const deployStatus = shallowRef<DeployStatus>('idle')
+  /** The API host of settings that named one the build's content security policy refuses; '' otherwise. */
+  const blockedHost = shallowRef('')
 
   // Budgets of this process (one store per process): spent once, never reset.
   let configureRetries = 0
@@ -163,12 +167,30 @@ export const useInitStore = defineStore('init', () => {
     upLang(storedLang())
     if (outcome.kind !== 'ok' || !isRecord(result)) return false
     const settings = normaliseDeploy(result)
+    if (settings.host && !isConnectAllowed(settings.host, buildSettings.connectSources)) {
+      onBlockedHost(settings.host)
+      return false
+    }
+    blockedHost.value = ''
     AppEnv.data('deploy', settings)
     upDeploy(settings)
     void readWebMsg()
     if (hasStoredMember()) void readMemberInfo()
     else if (!hasTriedAutoLogin && hasCompleteAutologin()) void autoLogin()
     return true
+  }
+
+  // Every request to that host would be refused by the browser before it leaves: the settings are not
+  // taken, the member is told (start screen), and the operator learns of it from the error service.
+  function onBlockedHost(host: string): void {
+    blockedHost.value = host
+    platform.log('api host refused by the content security policy', host)
+    void serverRequest('website.error', {
+      err_msg: JSON.stringify({ kind: 'policy', errMsg: 'connect-src refuses the configured host' }),
+      err_info: host,
+      params: JSON.stringify({ host, connect_src: buildSettings.connectSources }),
+      removeLoading: true,
+    })
   }
 
   /** Asks for the deployment settings (one retry per process); a call while one is under way joins it. */
@@ -278,6 +300,7 @@ export const useInitStore = defineStore('init', () => {
     if (!launch) {
       platform.log('App Launch')
       launch = readDeploy()
+      holdUntilConfigured(launch)
     }
     return launch
   }
@@ -290,6 +313,7 @@ export const useInitStore = defineStore('init', () => {
     webMsg,
     subscriber,
     deployStatus,
+    blockedHost,
     upLang,
     upLoading,
     upTheme,

@@ -65,6 +65,13 @@ describe('native HTTP adapter', () => {
     }
   })
 
+  it('sends a form POST with the pipeline header as given, the language included', async () => {
+    const plugin = { request: vi.fn<NativeHttpPlugin['request']>(async () => ({ status: 200, data: '{}' })) }
+    const header = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', 'Accept-Language': 'en' }
+    await createNativeHttp(plugin).postForm({ ...request, header })
+    expect(plugin.request).toHaveBeenCalledWith(expect.objectContaining({ method: 'POST', headers: header, data: 'a=1' }))
+  })
+
   it('hands a JSON answer the plugin already parsed over unchanged', async () => {
     const client = createNativeHttp({ request: async () => ({ status: 200, data: { list: [1], next: null } }) })
     expect(await client.postForm(request)).toEqual({ ok: true, statusCode: 200, data: { list: [1], next: null } })
