@@ -12,7 +12,7 @@ const HOME = 'pages/index/index'
 const CALCULATOR = 'pages/diamond/calculator'
 const websiteAddress = (url: string) => `${BUILD_ORIGIN}/#/pages/website/website?url=${encodeURIComponent(url)}`
 
-async function openApp(options: { before?: (context: BrowserContext) => Promise<void> } = {}) {
+async function openApp(options: { before?: (context: BrowserContext) => Promise<unknown> } = {}) {
   const context = await phoneContext(suite.browser)
   await routeToBackEnd(context, suite.backEnd)
   await options.before?.(context)
