@@ -25,13 +25,14 @@ export async function mountScreen(
   screen: Component,
   path: string,
   query: Record<string, unknown> = {},
-  options: { pinia?: Pinia; lang?: string; under?: string } = {},
+  options: { pinia?: Pinia; lang?: string; under?: string; isFromAddress?: boolean } = {},
 ) {
   const pinia = options.pinia ?? homeStore().pinia
   if (options.under) navigator.relaunch(`/${options.under}`)
   if (options.under) navigator.push(buildScreenUrl(path, query))
   else navigator.relaunch(buildScreenUrl(path, query))
-  const entry = navigator.stack.value.at(-1)!
+  const opened = navigator.stack.value.at(-1)!
+  const entry = options.isFromAddress ? { ...opened, isFromAddress: true } : opened
   const wrapper = mount(ScreenHost, {
     props: { entry, isTop: true, screen, depth: 0 },
     attachTo: 'body',

@@ -1,8 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/app-config'
 import WebsiteScreen from '@/pages/website/website.vue'
+import { navigator } from '@/navigation'
 import { platform } from '@/platform'
-import { mountScreen } from './home-fixtures'
+import type { DeployStatus } from '@/store/init'
+import { homeStore, mountScreen } from './home-fixtures'
 
 const PATH = 'pages/website/website'
 
@@ -88,5 +91,44 @@ describe('web-page screen', () => {
     const { wrapper, hidden } = await openPage({ url: 'https://slow.test/' })
     wrapper.unmount()
     expect(hidden).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('web-page screen opened from an address outside the app', () => {
+  const NAMED = 'https://news.example/page'
+
+  async function openFromAddress(url: string, options: { under?: string; status?: DeployStatus } = {}) {
+    const { pinia, store } = homeStore({ deploy: { route: { 'pages/index/index': {} }, app_config: { test_link: NAMED } } })
+    store.deployStatus = options.status ?? 'done'
+    const toasts = vi.spyOn(platform.ui, 'toast')
+    const { wrapper } = await mountScreen(WebsiteScreen, PATH, { url }, { pinia, under: options.under, isFromAddress: true })
+    return { store, wrapper, frame: () => wrapper.find('iframe'), toasts: () => toasts.mock.calls.map(([message]) => message) }
+  }
+  const openPaths = () => navigator.openScreens().map((screen) => screen.path)
+
+  it('opens a page the settings name', async () => {
+    withoutFrameErrors()
+    const { frame, toasts } = await openFromAddress(NAMED, { under: 'pages/index/index' })
+    expect(frame().attributes('src')).toBe(NAMED)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['back to the screen underneath', 'pages/index/index', ['pages/index/index']],
+    ['to the start screen when it was the launch address', undefined, [appConfig.entryScreen]],
+  ])('refuses any other page, says so and goes %s', async (_, under, expected) => {
+    const { frame, toasts } = await openFromAddress('https://phish.example/login', { under })
+    expect(frame().exists()).toBe(false)
+    expect(toasts()).toEqual(['此网页不是本站设置的页面，未予打开'])
+    expect(openPaths()).toEqual(expected)
+  })
+
+  it('decides only once the settings have arrived', async () => {
+    withoutFrameErrors()
+    const { store, frame } = await openFromAddress(NAMED, { under: 'pages/index/index', status: 'loading' })
+    expect(frame().exists()).toBe(false)
+    store.deployStatus = 'done'
+    await flushPromises()
+    expect(frame().attributes('src')).toBe(NAMED)
   })
 })

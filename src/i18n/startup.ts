@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n'
+import { platform } from '@/platform'
 import { appLabels } from './app-labels'
 import type { AppI18n } from './index'
 import type { MessageSchema } from './schema'
@@ -8,7 +9,7 @@ import zh from './zh'
 // The app starts with the Chinese catalogue (default and fallback) and fetches English only when
 // a member reads it, so the start-up bundle carries one language.
 const loaders: Record<Exclude<Lang, 'zh'>, () => Promise<object>> = {
-  en: () => import('./en').then((module) => module.default),
+  en: () => platform.parts.load(() => import('./en')).then((module) => module.default),
 }
 
 /** The app's i18n instance for start-up: Chinese bundled, other languages loaded on demand. */
@@ -21,7 +22,8 @@ export async function createStartupI18n(lang: string): Promise<AppI18n> {
     fallbackWarn: false,
     missingWarn: false,
   })
-  if (isSupportedLang(lang)) await useLanguage(i18n, lang)
+  // A catalogue that cannot be loaded leaves the app in Chinese rather than not starting it.
+  if (isSupportedLang(lang)) await useLanguage(i18n, lang).catch(() => undefined)
   return i18n
 }
 

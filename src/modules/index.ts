@@ -6,6 +6,9 @@ import { navigator } from '@/navigation'
 import { platform, preparePlatform } from '@/platform'
 import { attachI18n } from '@/store/i18n-bridge'
 import { useInitStore } from '@/store/init'
+import { offerReloadWhenUnloadable } from '@/page-base/lazy-part'
+import { showToast } from '@/page-base/toast'
+import { tabScreens } from '@/settings'
 import { installComponents } from './components'
 import { installPinia } from './pinia'
 
@@ -26,9 +29,17 @@ export async function installModules(app: App): Promise<void> {
   platform.document.setLang(i18n.global.locale.value)
   installPinia(app)
   installComponents(app)
+  const translate = (key: string) => i18n.global.t(key)
+  offerReloadWhenUnloadable(translate)
+  const store = useInitStore()
   // Launched before the first screen opens, so that screen's requests wait for the configuration.
-  void useInitStore().startUp()
-  navigator.start()
+  void store.startUp()
+  navigator.start({
+    isTabScreen: (path) => tabScreens(store.deploy).includes(path),
+    onUnknownAddress: () => showToast(translate('message.tips.system_busy')),
+  })
   // The offline shell: registered after load, lazily, and only in the web build.
-  void import('@/platform/web/service-worker').then(({ startServiceWorker }) => startServiceWorker((key) => i18n.global.t(key)))
+  void import('@/platform/web/service-worker')
+    .then(({ startServiceWorker }) => startServiceWorker(translate))
+    .catch((error: unknown) => platform.log('service worker not loaded', error instanceof Error ? error.message : String(error)))
 }

@@ -1,3 +1,4 @@
+import { createPartLoading } from './part-loading'
 import type { FormRequest, HttpOutcome, Platform, UploadRequest } from './types'
 
 /** Everything the in-memory platform records, for assertions. */
@@ -9,6 +10,17 @@ export interface MemoryPlatformRecord {
   logs: unknown[][]
   opened: string[]
   copied: string[]
+  reloads: number
+}
+
+/** The browser's own moves through the in-memory history, for tests. */
+export interface MemoryBrowser {
+  back(): void
+  forward(): void
+  /** An address typed or followed: a new entry without state. */
+  visit(hash: string): void
+  /** The hashes of every entry and the index of the current one. */
+  entries(): { hashes: string[]; index: number }
 }
 
 export interface MemoryPlatformOptions {
@@ -21,13 +33,24 @@ export interface MemoryPlatformOptions {
 }
 
 /** A platform that keeps everything in memory: for tests and for running outside a browser. */
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void } {
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void; browser: MemoryBrowser } {
   const store = new Map<string, unknown>()
   const secrets = new Map<string, string>()
   const networkListeners = new Set<(isConnected: boolean) => void>()
-  const popListeners = new Set<(hash: string) => void>()
-  const history: string[] = ['']
-  const record: MemoryPlatformRecord = { requests: [], uploads: [], toasts: [], modals: [], logs: [], opened: [], copied: [] }
+  const popListeners = new Set<(hash: string, state: unknown) => void>()
+  const history: { hash: string; state: unknown }[] = [{ hash: '', state: null }]
+  let index = 0
+  const arrive = () => {
+    const { hash, state } = history[index]
+    queueMicrotask(() => popListeners.forEach((listener) => listener(hash, structuredClone(state))))
+  }
+  const go = (delta: number) => {
+    const target = index + delta
+    if (delta === 0 || target < 0 || target >= history.length) return
+    index = target
+    arrive()
+  }
+  const record: MemoryPlatformRecord = { requests: [], uploads: [], toasts: [], modals: [], logs: [], opened: [], copied: [], reloads: 0 }
   const respond = options.respond ?? (() => ({ ok: true, statusCode: 200, data: {} }))
   return {
     record,
@@ -79,22 +102,35 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
       previewImage: () => undefined,
     },
     location: {
-      readHash: () => history[history.length - 1] ?? '',
-      writeHash(hash, mode) {
-        if (mode === 'push') history.push(hash)
-        else history[history.length - 1] = hash
+      readHash: () => history[index].hash,
+      readState: () => structuredClone(history[index].state),
+      writeHash(hash, mode, state = null) {
+        const entry = { hash, state: structuredClone(state) }
+        if (mode === 'push') {
+          history.splice(index + 1, history.length, entry)
+          index += 1
+        } else history[index] = entry
       },
       onPopState(listener) {
         popListeners.add(listener)
         return () => popListeners.delete(listener)
       },
-      historyBack() {
-        if (history.length > 1) history.pop()
-        const hash = history[history.length - 1] ?? ''
-        queueMicrotask(() => popListeners.forEach((listener) => listener(hash)))
-      },
+      historyBack: () => go(-1),
+      historyGo: go,
       exitApp: () => undefined,
     },
+    browser: {
+      back: () => go(-1),
+      forward: () => go(1),
+      visit(hash) {
+        history.splice(index + 1, history.length, { hash, state: null })
+        index += 1
+        arrive()
+      },
+      entries: () => ({ hashes: history.map((entry) => entry.hash), index }),
+    },
+    parts: createPartLoading(),
+    reload: () => void record.reloads++,
     clipboard: {
       writeText: async (text) => {
         record.copied.push(text)

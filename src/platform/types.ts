@@ -86,13 +86,26 @@ export interface Media {
 /** Browser location and back button, for the navigation stack. */
 export interface LocationBinding {
   readHash(): string
-  writeHash(hash: string, mode: 'push' | 'replace'): void
-  /** Back/forward by the browser or the hardware button; answers the unsubscribe. */
-  onPopState(listener: (hash: string) => void): () => void
-  /** Goes back one history entry (used to keep browser history in step with the stack). */
+  /** The state the current history entry was written with (`null` for an entry the app did not write). */
+  readState(): unknown
+  /** Writes the hash as a new history entry or over the current one, with a state the entry keeps across reloads. */
+  writeHash(hash: string, mode: 'push' | 'replace', state?: unknown): void
+  /** Back/forward by the browser or the hardware button, and addresses typed or followed; answers the unsubscribe. */
+  onPopState(listener: (hash: string, state: unknown) => void): () => void
+  /** Goes back one history entry (the hardware back button of native builds). */
   historyBack(): void
+  /** Moves through the history by `delta` entries; arrives later, as a pop-state. */
+  historyGo(delta: number): void
   /** Leaves the app (native builds); does nothing on the web. */
   exitApp(): void
+}
+
+/** Code chunks of the app that load on demand. */
+export interface PartLoading {
+  /** Runs a chunk's import, once more when it fails; rejects after that and tells the listeners. */
+  load<T>(importer: () => Promise<T>): Promise<T>
+  /** Called with the error whenever a part stays unloadable after its retry; answers the unsubscribe. */
+  onUnloadable(listener: (error: unknown) => void): () => void
 }
 
 export interface Platform {
@@ -103,6 +116,9 @@ export interface Platform {
   ui: Interaction
   media: Media
   location: LocationBinding
+  parts: PartLoading
+  /** Loads the app afresh (after a part of it could not be loaded). */
+  reload(): void
   clipboard: { writeText(text: string): Promise<boolean> }
   /** The operating system's name, lower case ("android", "ios", "web"). */
   osName(): string

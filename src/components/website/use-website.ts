@@ -1,10 +1,12 @@
-import { onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { appConfig } from '@/app-config'
 import { safeHttpUrl } from '@/domain/link'
-import { onScreenLoad } from '@/navigation'
+import { navigator, onScreenLoad, useScreen } from '@/navigation'
 import { usePageDialogs, usePageNavigation } from '@/page-base'
 import { platform } from '@/platform'
+import { isNamedWebPage } from '@/settings'
+import { useInitStore } from '@/store/init'
 
 /** How long the loading indicator stays after the page reports it has loaded. */
 export const HIDE_AFTER_LOAD_MS = 1000
@@ -17,10 +19,16 @@ export interface WebsiteOptions {
   timeout?: number
 }
 
-/** The web-page screen: opens only http(s) addresses, with a loading indicator that always ends. */
+/**
+ * The web-page screen: opens only http(s) addresses, with a loading indicator that always ends.
+ * Opened from an address that came from outside the app, it shows only pages the settings name,
+ * so a link cannot frame another site inside the app's own header.
+ */
 export function useWebsite(options: WebsiteOptions = {}) {
   const { t } = useI18n()
   const { onBack } = usePageNavigation()
+  const store = useInitStore()
+  const screen = useScreen()
   const { onToast } = usePageDialogs()
   const url = ref('')
   const title = ref('')
@@ -53,12 +61,36 @@ export function useWebsite(options: WebsiteOptions = {}) {
       onToast(t('app.web.unsafe_link'))
       return
     }
+    if (screen?.entry.isFromAddress) whenSettingsKnown(() => (isNamedWebPage(store.deploy, safe) ? open(safe) : refuse()))
+    else open(safe)
+  })
+
+  function open(safe: string): void {
     url.value = safe
     state.value = 'loading'
     isIndicatorShown = true
     platform.ui.showLoading('加载中')
     timeoutTimer = setTimeout(() => stop('timeout'), options.timeout ?? appConfig.requestTimeout)
-  })
+  }
+
+  /** Runs once the configuration request has ended, as it does at launch shortly after this screen. */
+  function whenSettingsKnown(decide: () => void): void {
+    const isSettled = () => store.deployStatus === 'done' || store.deployStatus === 'error'
+    if (isSettled()) return decide()
+    const stopWatching = watch(isSettled, (settled) => {
+      if (!settled) return
+      stopWatching()
+      decide()
+    })
+  }
+
+  // Back to the screen the member was on; opened at launch, with nothing beneath, to the start
+  // screen, which moves on to the home screen as at every start.
+  function refuse(): void {
+    onToast(t('app.web.not_named'))
+    if (navigator.stack.value.length > 1) onBack(1)
+    else navigator.relaunch(`/${appConfig.entryScreen}`)
+  }
 
   /** The page reports it has finished loading. */
   function onLoaded(): void {

@@ -1,10 +1,11 @@
-import { defineAsyncComponent, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
+import { lazyComponent } from '@/page-base/lazy-part'
 
 export { provideWidgetContext, type WidgetContext } from './widget-context'
 
 // Each widget is its own chunk: the start-up bundle carries none of them (nor the Vant parts they use)
 // until a screen first draws one.
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+const lazy = (load: () => Promise<{ default: Component }>) => lazyComponent(load)
 
 /** The shared widgets under the names every screen uses (templates may also write them in kebab case). */
 export const widgets: Readonly<Record<string, Component>> = {

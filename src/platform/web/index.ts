@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
+import { createWebPartLoading } from './part-loading'
 import { createLocalStore } from './storage'
 import { createWebSecureStore } from './secure-storage'
 import { createVantInteraction, createWebMedia } from './ui'
@@ -31,9 +32,11 @@ export const webPlatform: Platform = {
       }
     },
   },
-  ui: lazy(() => createVantInteraction()),
-  media: lazy(() => createWebMedia()),
+  ui: lazy(() => createVantInteraction(webPlatform.parts)),
+  media: lazy(() => createWebMedia(webPlatform.parts)),
   location: lazy(() => createHashLocation()),
+  parts: lazy(() => createWebPartLoading()),
+  reload: () => window.location.reload(),
   clipboard: {
     async writeText(text) {
       try {

@@ -1,29 +1,39 @@
-import type { Interaction, Media } from '../types'
+import type { Interaction, Media, PartLoading } from '../types'
+import { plainModal, plainToast } from './plain-dialog'
+
+type VantWidgets = typeof import('./vant-widgets')
 
 // Vant's function widgets are loaded on first use so they stay out of the start-up bundle.
-const loadVant = () => import('./vant-widgets')
+const vantOf = (parts: PartLoading) => () => parts.load<VantWidgets>(() => import('./vant-widgets'))
 
-/** Toast, modal and loading indicator through Vant. */
-export function createVantInteraction(): Interaction {
+/** Toast, modal and loading indicator through Vant; plain elements tell the member when Vant cannot be loaded. */
+export function createVantInteraction(parts: PartLoading): Interaction {
+  const loadVant = vantOf(parts)
+  const ignore = () => undefined
   return {
     toast(message, options = {}) {
-      void loadVant().then((vant) => vant.toast(message, options.duration ?? 3000, options.icon ?? 'none'))
+      const duration = options.duration ?? 3000
+      void loadVant().then(
+        (vant) => vant.toast(message, duration, options.icon ?? 'none'),
+        () => plainToast(message, duration),
+      )
     },
     async modal(options) {
-      const vant = await loadVant()
-      return vant.modal(options)
+      const vant = await loadVant().catch(ignore)
+      return vant ? vant.modal(options) : plainModal(options)
     },
     showLoading(message) {
-      void loadVant().then((vant) => vant.showLoading(message))
+      void loadVant().then((vant) => vant.showLoading(message), ignore)
     },
     hideLoading() {
-      void loadVant().then((vant) => vant.hideLoading())
+      void loadVant().then((vant) => vant.hideLoading(), ignore)
     },
   }
 }
 
 /** Image chooser through a file input; full-screen preview through Vant. */
-export function createWebMedia(): Media {
+export function createWebMedia(parts: PartLoading): Media {
+  const loadVant = vantOf(parts)
   return {
     chooseImage(options = {}) {
       return new Promise((resolve) => {
@@ -37,7 +47,7 @@ export function createWebMedia(): Media {
       })
     },
     previewImage(urls, current = 0) {
-      void loadVant().then((vant) => vant.preview(urls, current))
+      void loadVant().then((vant) => vant.preview(urls, current), () => undefined)
     },
   }
 }

@@ -1,0 +1,37 @@
+/** Components from their own chunks, and what the member is told when a chunk cannot be loaded. */
+import { defineAsyncComponent, type AsyncComponentOptions, type Component } from 'vue'
+import { platform } from '@/platform'
+
+type Loader<T> = () => Promise<T | { default: T }>
+
+/** A component from its own chunk, loaded with one retry; after that the member is told (see `offerReloadWhenUnloadable`). */
+export function lazyComponent<T extends Component>(load: Loader<T>, options: Omit<AsyncComponentOptions<T>, 'loader'> = {}) {
+  return defineAsyncComponent<T>({ ...options, loader: () => platform.parts.load(load) })
+}
+
+/** Loads the app afresh. */
+export function onReloadApp(): void {
+  platform.reload()
+}
+
+/**
+ * Tells the member, in a dialog with a reload button, that a part of the app could not be loaded.
+ * Parts that fail together (a screen and its widgets) bring one dialog. Answers the unsubscribe.
+ */
+export function offerReloadWhenUnloadable(translate: (key: string) => string): () => void {
+  let isOpen = false
+  return platform.parts.onUnloadable(async (error) => {
+    platform.log('part not loaded', error instanceof Error ? error.message : String(error))
+    if (isOpen) return
+    isOpen = true
+    const isAccepted = await platform.ui.modal({
+      title: translate('message.tips.tips'),
+      content: translate('app.load.failed'),
+      showCancel: true,
+      confirmText: translate('message.common.refresh'),
+      cancelText: translate('message.common.cancel'),
+    })
+    isOpen = false
+    if (isAccepted) onReloadApp()
+  })
+}
