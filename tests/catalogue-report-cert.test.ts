@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import { cancelReads } from '@/core/server-request'
 import { navigator } from '@/navigation'
 import { useDiamondReport } from '@/pages/diamond/use-report'
 import { useCertResult } from '@/pages/cert/use-cert-result'
@@ -119,6 +120,28 @@ describe('certificate result', () => {
     await settle()
     expect(server.requestsOf('cert.search')).toHaveLength(1)
     expect(empty.hasRecord.value).toBe(false)
+  })
+
+  it('a lookup given up from the indicator is dropped silently, and a second one can follow', async () => {
+    let isHung = true
+    const { run, memory, server } = harnessWith({
+      'cert.search': (_fields, request) =>
+        isHung
+          ? new Promise((resolve) => request.signal?.addEventListener('abort', () => resolve({ ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } })))
+          : ok({ list: [{ certNo: 'A1' }] }),
+    })
+    const lookup = run(useCertResult)
+    lookup.onLoad({ cert_no: 'A1', cert: 'GIA' })
+    expect(lookup.state.value).toBe('loading')
+    cancelReads()
+    await settle()
+    expect(lookup.state.value).toBe('cancelled')
+    expect(memory.record.modals).toEqual([])
+    expect(memory.record.toasts).toEqual([])
+    isHung = false
+    await lookup.onGetDetail()
+    expect(lookup.item.value.certNo).toBe('A1')
+    expect(server.requestsOf('cert.search')).toHaveLength(2)
   })
 
   it('a sign-in answer opens the prompt and leaves the screen empty', async () => {

@@ -24,13 +24,21 @@ describe('readOutcome', () => {
     expect(readOutcome({ statusCode, data }, route)).toEqual(expected)
   })
 
-  it('fails an empty 200 from order.create and shows the transport text of a 404', async () => {
+  it('fails an empty 200 from order.create and shows the transport text of a 404, marked undecided after a time-out', async () => {
     scriptedPlatform(() => answer(''))
     expect(readOutcome(await serverRequest('order.create'), 'order.create')).toEqual({ kind: 'failed', message: '' })
     scriptedPlatform(() => transportError('timeout'))
     expect(readOutcome(await serverRequest('order.create'), 'order.create')).toEqual({
       kind: 'failed',
       message: '{"kind":"timeout","errMsg":"request:fail timeout"}',
+      isUndecided: true,
     })
+    scriptedPlatform(() => transportError('network'))
+    expect(readOutcome(await serverRequest('order.create'), 'order.create')).toMatchObject({ kind: 'failed' })
+    expect(readOutcome(await serverRequest('order.create'), 'order.create')).not.toHaveProperty('isUndecided')
+  })
+
+  it('reads a given-up call as cancelled, whatever its body says', () => {
+    expect(readOutcome({ statusCode: 0, data: { app_check_code: 1 }, isCancelled: true }, 'cert.search')).toEqual({ kind: 'cancelled' })
   })
 })

@@ -62,7 +62,14 @@ export function fakeServer() {
       const route = routeOf(request)
       requests.push({ route, request })
       if (route === 'other') return ok()
-      if (holding.has(route)) await new Promise<void>((release) => held.set(route, [...(held.get(route) ?? []), release]))
+      if (holding.has(route)) {
+        // A held call ends early only as a real transport does: when its signal aborts.
+        const isAborted = await new Promise<boolean>((resume) => {
+          held.set(route, [...(held.get(route) ?? []), () => resume(false)])
+          request.signal?.addEventListener('abort', () => resume(true))
+        })
+        if (isAborted) return { ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } }
+      }
       return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
     },
   })

@@ -7,8 +7,13 @@ import { isRecord, toText } from './values'
 export type Outcome =
   | { kind: 'ok'; data: Record<string, unknown> }
   | { kind: 'signin' }
-  /** `message` is the server's text, or '' so that the caller shows `message.tips.system_busy`. */
-  | { kind: 'failed'; message: string }
+  /**
+   * `message` is the server's text, or '' so that the caller shows `message.tips.system_busy`.
+   * `isUndecided`: a write that timed out, which may have been carried out; the caller reloads rather than retries.
+   */
+  | { kind: 'failed'; message: string; isUndecided?: true }
+  /** The member gave the call up; nothing is shown. */
+  | { kind: 'cancelled' }
 
 /** Which field carries the application status. */
 export interface OutcomeOptions {
@@ -22,10 +27,12 @@ export interface OutcomeOptions {
  */
 export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOptions): Outcome {
   const codeField = typeof route === 'string' ? (CODE_ROUTES.has(route) ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
+  if (answer.isCancelled) return { kind: 'cancelled' }
   const body = answer.data
   if (!isRecord(body)) return { kind: 'failed', message: '' }
   const status = parseInteger(body[codeField])
   if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }
   if (codeField === 'app_check_code' && status === 1) return { kind: 'signin' }
-  return { kind: 'failed', message: toText(codeField === 'code' ? body.desc : body.app_check_desc) }
+  const message = toText(codeField === 'code' ? body.desc : body.app_check_desc)
+  return answer.isUndecided ? { kind: 'failed', message, isUndecided: true } : { kind: 'failed', message }
 }

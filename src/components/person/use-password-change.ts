@@ -35,6 +35,7 @@ export function usePasswordChange() {
   async function isOldPasswordRight(): Promise<boolean> {
     const answer = await serverRequest('member.password.check', { password: await encryptPassword(form.password1) })
     if (readOutcome(answer, 'member.password.check').kind === 'ok') return true
+    if (answer.isCancelled) return false
     void onTips(answerMessage(answer))
     return false
   }

@@ -20,6 +20,7 @@ export function useMemberRequests() {
   async function checkFree(validateName: CheckedField, param: string): Promise<boolean> {
     const answer = await serverRequest('member.check.info', { validateName, param })
     if (readOutcome(answer, 'member.check.info').kind === 'ok') return true
+    if (answer.isCancelled) return false
     await onTips(answerMessage(answer))
     return false
   }
