@@ -1,45 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { DatabaseSync } from 'node:sqlite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { routeToBackEnd } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { useSuite } from './support/suite'
+import { useFileBackEnd } from './support/file-back-end'
+import { openScreen, screenOf } from './support/screens'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
-let db: DatabaseSync
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-buying-'))
-// A database file rather than memory, so the test can read what the orders really are.
-const dbPath = path.join(dataDir, 'buying.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false }))
+const { suite, db } = useFileBackEnd('buying')
 
-beforeAll(() => {
-  db = new DatabaseSync(dbPath, { readOnly: true })
-})
-afterAll(() => {
-  db?.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
-const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
-
-/** Loads the app afresh on a screen (the stored sign-in survives). */
-async function openAt(page: Page, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
-  await screen(page, name).waitFor()
-  return screen(page, name)
-}
 
 async function signIn(username: string, password: string) {
   const context = await phoneContext(suite.browser)
   await routeToBackEnd(context, suite.backEnd)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
-  const login = await openAt(page, 'login/login')
+  const login = await openScreen(page, 'login/login')
   await login.locator('input[name="username"]').fill(username)
   await login.locator('input[name="password"]').fill(password)
   await login.locator('button[type="submit"]').click()
@@ -49,9 +24,9 @@ async function signIn(username: string, password: string) {
 
 /** Searches the whole stock and puts the first `count` stones on sale into the cart. */
 async function addStones(page: Page, count: number) {
-  const search = await openAt(page, 'diamond/search')
+  const search = await openScreen(page, 'diamond/search')
   await search.locator('button[type="submit"]').click()
-  const result = screen(page, 'diamond/result')
+  const result = screenOf(page, 'diamond/result')
   await result.locator('.diamond-row').first().waitFor()
   const rows = result.locator('.diamond-row:has(.diamond-row__select.is-success)')
   for (let index = 0; index < count; index++) await rows.nth(index).locator('.diamond-row__select').click()
@@ -60,7 +35,7 @@ async function addStones(page: Page, count: number) {
 }
 
 async function openCart(page: Page) {
-  const cart = await openAt(page, 'cart/cart')
+  const cart = await openScreen(page, 'cart/cart')
   await cart.locator('.cart-list > li').first().waitFor()
   return cart
 }
@@ -69,7 +44,7 @@ async function openCart(page: Page) {
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 
 const ordersOf = (username: string) =>
-  db.prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id').all(username) as {
+  db().prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id').all(username) as {
     order_no: string
     status: number
     logistics_type: string
@@ -91,17 +66,17 @@ describe('buying', () => {
     expect(shown(await cart.locator('[data-testid="cart-total"] b').textContent())).toBe(shown(rowTotals[0]) + shown(rowTotals[1]))
 
     await cart.getByRole('button', { name: '结算' }).click()
-    const settlement = screen(page, 'cart/settlement')
+    const settlement = screenOf(page, 'cart/settlement')
     await settlement.getByTestId('cost-total').waitFor()
     await expect.poll(() => settlement.getByTestId('settle-pay').textContent()).toContain('共2件')
 
     // Courier delivery to an address made on the way.
     await settlement.getByRole('tab', { name: '快递物流' }).click()
     await settlement.getByTestId('settle-place').click()
-    const addresses = screen(page, 'address/address')
+    const addresses = screenOf(page, 'address/address')
     await addresses.getByText('还没有添加任何收货地址呢~').waitFor()
     await addresses.getByTestId('address-add').click()
-    const editor = screen(page, 'address/change')
+    const editor = screenOf(page, 'address/change')
     await editor.locator('#address-name').fill('孙采购')
     await editor.locator('#address-mobile').fill('13400000006')
     await editor.locator('.picker-trigger__button').click()
@@ -116,7 +91,7 @@ describe('buying', () => {
     await settlement.getByTestId('invoice-row').click()
     await page.locator('.invoice-pop').getByRole('button', { name: '开票', exact: true }).click()
     await page.locator('.invoice-pop').getByRole('button', { name: '修改' }).click()
-    const invoiceEditor = screen(page, 'invoice/change')
+    const invoiceEditor = screenOf(page, 'invoice/change')
     await invoiceEditor.locator('#invoice-invoice_header').fill('深圳采购贸易有限公司')
     await invoiceEditor.locator('#invoice-tax_no').fill('91440300MA5F999999')
     await invoiceEditor.getByTestId('invoice-save').click()
@@ -126,28 +101,28 @@ describe('buying', () => {
     await saveScreenshot(page, 'settlement')
 
     await settlement.getByTestId('settle-submit').click()
-    const success = screen(page, 'cart/success')
+    const success = screenOf(page, 'cart/success')
     await success.getByTestId('view-order').click()
     const orders = ordersOf('buyer')
     expect(orders).toHaveLength(2)
     expect(orders.every((order) => order.status === 1 && order.logistics_type === 'logistics')).toBe(true)
 
     // The member's order list shows both under "to be confirmed".
-    const memberList = screen(page, 'order/order')
+    const memberList = screenOf(page, 'order/order')
     await memberList.getByRole('tab', { name: '待确认' }).click()
     for (const order of orders) await memberList.locator(`[data-order-no="${order.order_no}"]`).waitFor()
     expect(await memberList.locator(`[data-order-no="${orders[0].order_no}"] [data-testid="order-status"]`).textContent()).toBe('待确认')
 
     // The detail of the first: address, invoice and remark as settled.
     await memberList.locator(`[data-order-no="${orders[0].order_no}"] .order-row__open`).click()
-    const detail = screen(page, 'order/detail')
+    const detail = screenOf(page, 'order/detail')
     await expect.poll(() => detail.getByTestId('detail-order-no').textContent()).toBe(orders[0].order_no)
     expect(await detail.getByTestId('detail-receiving').textContent()).toContain('水贝一路88号')
     expect(await detail.textContent()).toContain('深圳采购贸易有限公司')
     expect(await detail.textContent()).toContain('请用保价快递')
 
     // Management: both under the tab, then the second is cancelled.
-    const manage = await openAt(page, 'order/manage')
+    const manage = await openScreen(page, 'order/manage')
     await manage.getByRole('tab', { name: '待确认' }).click()
     for (const order of orders) await manage.locator(`[data-order-no="${order.order_no}"]`).waitFor()
     await saveScreenshot(page, 'order-manage')
@@ -211,18 +186,18 @@ describe('buying', () => {
     const cart = await openCart(page)
     await cart.locator('.cart-footer__all').click()
     await cart.getByRole('button', { name: '结算' }).click()
-    const settlement = screen(page, 'cart/settlement')
+    const settlement = screenOf(page, 'cart/settlement')
     await expect.poll(() => settlement.getByTestId('settle-pay').textContent()).toContain('共2件')
     await settlement.getByTestId('settle-place').click()
-    const points = screen(page, 'address/pickup')
+    const points = screenOf(page, 'address/pickup')
     await points.locator('[data-point="sh"] .address-card__body').click()
     await expect.poll(() => settlement.getByTestId('settle-place').textContent()).toContain('上海')
     await settlement.getByTestId('settle-submit').dblclick()
-    await screen(page, 'cart/success').waitFor()
+    await screenOf(page, 'cart/success').waitFor()
     const orders = ordersOf('manager')
     expect(orders).toHaveLength(2)
     expect(orders.every((order) => order.logistics_type === 'pick_up')).toBe(true)
-    const pickUp = db.prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?').get(orders[0].order_no) as { json_text5: string }
+    const pickUp = db().prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?').get(orders[0].order_no) as { json_text5: string }
     expect(JSON.parse(pickUp.json_text5).address.value).toBe('sh')
     expect(errors).toEqual([])
     await context.close()

@@ -1,34 +1,17 @@
 // Answers that never come: a certificate lookup the member gives up, and an order whose answer is lost
 // after the server made it. The back end holds both routes' answers back (HOLD_ROUTES), on a port of its own.
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { DatabaseSync } from 'node:sqlite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
+import { routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { useSuite } from './support/suite'
+import { useFileBackEnd } from './support/file-back-end'
+import { openScreen, screenOf } from './support/screens'
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-waits-'))
-// A database file, so the test reads which orders really exist.
-const dbPath = path.join(dataDir, 'waits.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false, holdRoutes: ['cert.search', 'order.create'] }))
-let db: DatabaseSync
+const { suite, db } = useFileBackEnd('waits', { holdRoutes: ['cert.search', 'order.create'] })
 
-beforeAll(() => {
-  db = new DatabaseSync(dbPath, { readOnly: true })
-})
-afterAll(() => {
-  db?.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
-const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
 const indicator = (page: Page) => page.locator('.loading-dots')
 const ordersOf = (username: string) =>
-  (db.prepare('SELECT COUNT(*) AS count FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ?').get(username) as { count: number }).count
+  (db().prepare('SELECT COUNT(*) AS count FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ?').get(username) as { count: number }).count
 
 async function signedIn(options: { beforeLoad?: (page: Page) => Promise<void> } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(suite.browser)
@@ -40,22 +23,14 @@ async function signedIn(options: { beforeLoad?: (page: Page) => Promise<void> } 
   return { context, page, errors }
 }
 
-/** Loads the app afresh on a screen (the stored sign-in survives). */
-async function openAt(page: Page, name: string) {
-  await page.goto('about:blank')
-  await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
-  await screen(page, name).waitFor()
-  return screen(page, name)
-}
-
 describe('long waits', () => {
   it('a hung certificate lookup says what it waits for, and the member cancels it and carries on', async () => {
     const { context, page, errors } = await signedIn()
-    const search = await openAt(page, 'cert/cert')
+    const search = await openScreen(page, 'cert/cert')
     const input = search.locator('.cert-search__input').first()
     await input.fill('1100000001')
     await input.press('Enter')
-    const result = screen(page, 'cert/result')
+    const result = screenOf(page, 'cert/result')
     await result.waitFor()
     await indicator(page).getByText('正在查询证书，可能需要几分钟…').waitFor()
     await indicator(page).getByRole('button', { name: '取消' }).click()
@@ -64,8 +39,8 @@ describe('long waits', () => {
     expect(await page.locator('.van-dialog').count()).toBe(0)
     // The screen is the member's again: back to the search form, with the number still typed.
     await result.getByRole('button', { name: '返回' }).click()
-    await screen(page, 'cert/cert').waitFor()
-    expect(await screen(page, 'cert/cert').locator('.cert-search__input').first().inputValue()).toBe('1100000001')
+    await screenOf(page, 'cert/cert').waitFor()
+    expect(await screenOf(page, 'cert/cert').locator('.cert-search__input').first().inputValue()).toBe('1100000001')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -75,18 +50,18 @@ describe('long waits', () => {
     const { context, page, errors } = await signedIn({ beforeLoad: (page) => page.clock.install() })
     const before = ordersOf('buyer')
 
-    const search = await openAt(page, 'diamond/search')
+    const search = await openScreen(page, 'diamond/search')
     await search.locator('button[type="submit"]').click()
-    const found = screen(page, 'diamond/result')
+    const found = screenOf(page, 'diamond/result')
     await found.locator('.diamond-row:has(.diamond-row__select.is-success)').first().locator('.diamond-row__select').click()
     await found.locator('.diamond-result__cart').click()
     await page.waitForResponse((response) => response.url().includes('FindPageList_stone') && response.request().postData()?.includes('pageSize=9999') === true)
 
-    const cart = await openAt(page, 'cart/cart')
+    const cart = await openScreen(page, 'cart/cart')
     await cart.locator('.cart-list > li').first().waitFor()
     await cart.locator('.cart-footer__all').click()
     await cart.getByRole('button', { name: '结算' }).click()
-    const settlement = screen(page, 'cart/settlement')
+    const settlement = screenOf(page, 'cart/settlement')
     await settlement.getByTestId('cost-total').waitFor()
     await expect.poll(() => settlement.locator('.settle__stones > li').count()).toBeGreaterThan(0)
     const stones = await settlement.locator('.settle__stones > li').count()
