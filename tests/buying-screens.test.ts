@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { routeUrl } from '@/core/endpoint-table'
 import CartScreen from '@/pages/cart/cart.vue'
 import SettlementScreen from '@/pages/cart/settlement.vue'
-import { rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { loseAnswers, rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
 
 const pickUp = { default_context: { pick_up_list: [{ value: 'sz', rev_name: '深圳网点', full_address: '深圳罗湖', work_time: '9-18' }] } }
 
@@ -65,13 +64,9 @@ describe('settlement', () => {
         'cart.list': () => ({ list: cart }),
         'goods.check': () => ({ code: 0, status: 101 }),
       })
-      const answer = scripted.memory.http.postForm
-      scripted.memory.http.postForm = async (request) => {
-        const outcome = await answer(request)
-        if (request.url !== routeUrl('order.create') || scripted.callsOf('order.create').length > 1) return outcome
+      loseAnswers(scripted.memory, 'order.create', 1, () => {
         if (isMade) cart = rows.slice(1)
-        return { ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } }
-      }
+      })
       const mounted = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11,12' }, { deploy: pickUp })
       return { ...scripted, ...mounted, submit: () => mounted.wrapper.get('[data-testid="settle-submit"]').trigger('click') }
     }

@@ -15,6 +15,11 @@ export type Outcome =
   /** The member gave the call up; nothing is shown. */
   | { kind: 'cancelled' }
 
+/** True for a write that timed out: it may have been carried out, so it is not to be sent again as it is. */
+export function isUndecided(outcome: Outcome): boolean {
+  return outcome.kind === 'failed' && outcome.isUndecided === true
+}
+
 /** Which field carries the application status. */
 export interface OutcomeOptions {
   codeField?: 'app_check_code' | 'code'

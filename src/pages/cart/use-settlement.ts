@@ -11,6 +11,7 @@ import {
   takeHandBack, withDefaultAddress, withDefaultInvoice, type LogisticsType, type YesNo,
 } from '@/components/cart/settlement-order'
 import { readInvoiceList, type InvoiceRecord } from '@/components/invoice/invoice-record'
+import { isUndecided } from '@/core/envelope'
 import { hasOrderDiscount } from '@/domain/diamond-record'
 import { textOf } from '@/domain/text'
 import { onScreenLoad, onScreenShow } from '@/navigation'
@@ -122,7 +123,7 @@ export function useSettlement() {
       }
       for (const row of rows) {
         const outcome = await request('order.create', orderCreateFields(row, settled, parts), { isSilent: true })
-        if (outcome.kind === 'failed' && outcome.isUndecided) {
+        if (isUndecided(outcome)) {
           undecidedIds.add(row.id)
           return onUndecided()
         }
