@@ -10,6 +10,7 @@ import { certGrading, certLabel, certListFilter, certMeasurement, certProportion
 import { perCaratPrice, priceFigures } from '@/components/diamond/detail-lines'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, failed, ok } from './catalogue-fixtures'
+import { untilAborted } from './core-fixtures'
 
 function harnessWith(routes: Parameters<typeof backEnd>[0], confirm = true) {
   const server = backEnd(routes)
@@ -127,7 +128,7 @@ describe('certificate result', () => {
     const { run, memory, server } = harnessWith({
       'cert.search': (_fields, request) =>
         isHung
-          ? new Promise((resolve) => request.signal?.addEventListener('abort', () => resolve({ ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } })))
+          ? untilAborted(request)
           : ok({ list: [{ certNo: 'A1' }] }),
     })
     const lookup = run(useCertResult)

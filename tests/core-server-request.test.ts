@@ -5,7 +5,7 @@ import { beginLoading, bindLoadingFlag, bindWaitState, cancelReads, serverReques
 import type { WaitState } from '@/core/loading'
 import { buildSettings } from '@/config/build-settings'
 import type { FormRequest, HttpOutcome } from '@/platform'
-import { answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
+import { abortedCall, answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
 
 const API = 'https://api.example.test'
 const ERROR_URL = `${buildSettings.serviceOrigin}/error`
@@ -260,7 +260,7 @@ const hungCalls: Array<() => void> = []
 /** A back end that never answers; the platform gives up when the call's signal aborts (or the test ends). */
 const hung = (request: FormRequest) =>
   new Promise<HttpOutcome>((resolve) => {
-    const abort = () => resolve({ ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } })
+    const abort = () => resolve(abortedCall)
     request.signal?.addEventListener('abort', abort)
     hungCalls.push(abort)
   })

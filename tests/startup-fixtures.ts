@@ -4,6 +4,7 @@ import { AppEnv } from '@/core/app-env'
 import { EndpointTable } from '@/core/endpoint-table'
 import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
+import { abortedCall } from './core-fixtures'
 
 /** A successful HTTP answer with this body. */
 export const ok = (data: Record<string, unknown> = {}): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
@@ -68,7 +69,7 @@ export function fakeServer() {
           held.set(route, [...(held.get(route) ?? []), () => resume(false)])
           request.signal?.addEventListener('abort', () => resume(true))
         })
-        if (isAborted) return { ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } }
+        if (isAborted) return abortedCall
       }
       return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
     },

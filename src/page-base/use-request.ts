@@ -1,8 +1,8 @@
 /** One call with the three answer tests done once: ok, sign-in prompt, or the server's text in a modal. */
+import { useI18n } from 'vue-i18n'
 import { readOutcome, type Outcome } from '@/core/envelope'
 import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'
-import { useI18n } from 'vue-i18n'
 import { usePageDialogs } from './dialogs'
 
 /** The outcome of a call together with the answer it came from. */

@@ -25,9 +25,13 @@ export function useMemberRequests() {
     return false
   }
 
-  /** The password encrypted under the server's key; empty when the key could not be had (the server then refuses). */
-  async function encryptPassword(password: string): Promise<string> {
+  /**
+   * The password encrypted under the server's key; empty when the key could not be had (the server then refuses),
+   * undefined when the member gave the key request up (nothing is to be sent).
+   */
+  async function encryptPassword(password: string): Promise<string | undefined> {
     const answer = await serverRequest('member.password.parse', { password })
+    if (answer.isCancelled) return undefined
     return answer.password_parse ?? ''
   }
 
