@@ -1,28 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { DatabaseSync } from 'node:sqlite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startServer } from '../server/src/start'
 import { openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { useSuite } from './support/suite'
+import { useFileBackEnd } from './support/file-back-end'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
-let db: DatabaseSync
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-buying-'))
-// A database file rather than memory, so the test can read what the orders really are.
-const dbPath = path.join(dataDir, 'buying.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false }))
+const { suite, db } = useFileBackEnd('buying')
 
-beforeAll(() => {
-  db = new DatabaseSync(dbPath, { readOnly: true })
-})
-afterAll(() => {
-  db?.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
 
 async function signIn(username: string, password: string) {
   const context = await phoneContext(suite.browser)
@@ -70,9 +54,7 @@ async function settleNewStones(page: Page, count: number) {
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 
 const ordersOf = (username: string) =>
-  db
-    .prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id')
-    .all(username) as {
+  db().prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id').all(username) as {
     order_no: string
     status: number
     logistics_type: string
@@ -229,7 +211,7 @@ describe('buying', () => {
     await settlement.getByTestId('settle-submit').click()
     await screen(page, 'cart/success').waitFor()
     const [order] = ordersOf('sales')
-    const stored = db.prepare('SELECT remark FROM orders WHERE order_no = ?').get(order.order_no) as { remark: string }
+    const stored = db().prepare('SELECT remark FROM orders WHERE order_no = ?').get(order.order_no) as { remark: string }
     expect(stored.remark).toBe('钻'.repeat(500))
     expect(errors).toEqual([])
     await context.close()
@@ -247,9 +229,7 @@ describe('buying', () => {
     const orders = ordersOf('manager')
     expect(orders).toHaveLength(2)
     expect(orders.every((order) => order.logistics_type === 'pick_up')).toBe(true)
-    const pickUp = db
-      .prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?')
-      .get(orders[0].order_no) as { json_text5: string }
+    const pickUp = db().prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?').get(orders[0].order_no) as { json_text5: string }
     expect(JSON.parse(pickUp.json_text5).address.value).toBe('sh')
     expect(errors).toEqual([])
     await context.close()

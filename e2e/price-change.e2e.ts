@@ -5,7 +5,7 @@ import { DatabaseSync } from 'node:sqlite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
+import { BUILD_ORIGIN, journeySettings, routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -13,7 +13,7 @@ let db: DatabaseSync
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-price-'))
 // A database file, so the test can move the site's rates while the member settles and read the order.
 const dbPath = path.join(dataDir, 'price.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false }))
+const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false, settings: journeySettings }))
 
 beforeAll(() => {
   db = new DatabaseSync(dbPath)

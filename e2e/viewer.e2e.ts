@@ -9,14 +9,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
 import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
+import { BUILD_ORIGIN, journeySettings, openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-viewer-'))
 // A database file, so the test can give the viewer an order discount and read the orders he makes.
 const dbPath = path.join(dataDir, 'viewer.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false }))
+const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false, settings: journeySettings }))
 let db: DatabaseSync
 
 beforeAll(() => {

@@ -69,6 +69,22 @@ export function scriptedServer(handlers: Partial<Record<RouteKey, RouteHandler>>
   return { memory, calls, callsOf: (route: RouteKey) => calls.filter((call) => call.route === route) }
 }
 
+/**
+ * The next `times` answers of a route are lost on their way back: the server has handled the call
+ * (and `onLost` runs), while the phone sees a time-out.
+ */
+export function loseAnswers(memory: ReturnType<typeof scriptedServer>['memory'], route: RouteKey, times = 1, onLost: () => void = () => {}): void {
+  const answer = memory.http.postForm
+  let left = times
+  memory.http.postForm = async (request) => {
+    const outcome = await answer(request)
+    if (request.url !== routeUrl(route) || left === 0) return outcome
+    left -= 1
+    onLost()
+    return { ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } }
+  }
+}
+
 /** The layout reduced to its content, so screen tests see only the screen. */
 const BareLayout = defineComponent({ setup: (_props, { slots }) => () => h('div', { class: 'bare-layout' }, slots.default?.()) })
 

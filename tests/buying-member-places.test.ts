@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import AddressScreen from '@/pages/address/address.vue'
 import AddressChangeScreen from '@/pages/address/change.vue'
 import InvoiceChangeScreen from '@/pages/invoice/change.vue'
-import { scriptedServer, mountBuyingScreen } from './buying-fixtures'
+import { navigator } from '@/navigation'
+import { loseAnswers, scriptedServer, mountBuyingScreen } from './buying-fixtures'
 
 afterEach(() => {
   document.body.replaceChildren()
@@ -62,6 +63,22 @@ describe('address editor', () => {
     expect(callsOf('address.edit')).toHaveLength(1)
     expect(callsOf('address.edit')[0].fields).toMatchObject({ id: '7', is_default: '1', address_province_code: '440000', 'address_code[]': '440303' })
     vi.advanceTimersByTime(1000)
+  })
+})
+
+describe.each([
+  ['address', AddressChangeScreen, 'pages/address/change', 'address.edit' as const, { 'address.list': () => ({ list: [{ ...address, address_province_code: '440000', address_city_code: '440300', address_borough_code: '440303' }] }) }],
+  ['invoice', InvoiceChangeScreen, 'pages/invoice/change', 'invoice.edit' as const, { 'invoice.list': () => ({ list: [{ id: 4, invoice_header: '旧抬头', tax_no: '9144' }] }) }],
+])('%s editor, when the save is never answered', (_name, screen, path, route, routes) => {
+  it('says the outcome is not known yet and goes back to where the saved state is read again, having sent it once', async () => {
+    const { callsOf, memory } = scriptedServer(routes)
+    loseAnswers(memory, route)
+    const { wrapper } = await mountBuyingScreen(screen, path, { id: route === 'address.edit' ? '7' : '' })
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(callsOf(route)).toHaveLength(1)
+    expect(memory.record.modals.at(-1)?.content).toBe('服务器迟迟没有回应，暂时无法确认是否已保存。请刷新后查看结果，不要重复提交。')
+    expect(navigator.openScreens().map((open) => open.path)).toEqual(['pages/index/index'])
   })
 })
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import CartScreen from '@/pages/cart/cart.vue'
 import SettlementScreen from '@/pages/cart/settlement.vue'
-import { rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { loseAnswers, rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
 
 const pickUp = { default_context: { pick_up_list: [{ value: 'sz', rev_name: '深圳网点', full_address: '深圳罗湖', work_time: '9-18' }] } }
 
@@ -52,6 +52,52 @@ describe('settlement', () => {
     expect(callsOf('goods.check')).toHaveLength(0)
     expect(callsOf('order.create')).toHaveLength(0)
     expect(memory.record.toasts).toContain('请选择地址')
+  })
+
+  describe('an order whose answer never comes', () => {
+    const UNDECIDED = '服务器迟迟没有回应，暂时无法确认订单是否已生成。购物车已刷新：已下单的货品不再显示，请到“我的订单”查看，不要重复下单。'
+
+    /** The first order.create times out on the phone; `isMade` says whether the server made it (and took its row out of the cart). */
+    async function timedOutOrder(isMade: boolean) {
+      let cart = rows
+      const scripted = scriptedServer({
+        'cart.list': () => ({ list: cart }),
+        'goods.check': () => ({ code: 0, status: 101 }),
+      })
+      loseAnswers(scripted.memory, 'order.create', 1, () => {
+        if (isMade) cart = rows.slice(1)
+      })
+      const mounted = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11,12' }, { deploy: pickUp })
+      return { ...scripted, ...mounted, submit: () => mounted.wrapper.get('[data-testid="settle-submit"]').trigger('click') }
+    }
+    const orderedIds = (calls: { fields: Record<string, string> }[]) => calls.map((call) => JSON.parse(call.fields.temp)[0].cloudGoods_id)
+
+    it('says the outcome is not known yet, reloads the cart, and a retry orders only the other stone', async () => {
+      const { callsOf, memory, submit, wrapper } = await timedOutOrder(true)
+      const cartReads = callsOf('cart.list').length
+      await submit()
+      await flushPromises()
+      expect(memory.record.modals.at(-1)?.content).toBe(UNDECIDED)
+      expect(callsOf('cart.list').length).toBeGreaterThan(cartReads)
+      expect(orderedIds(callsOf('order.create'))).toEqual([11])
+      expect(wrapper.findAll('.settle__stones > li')).toHaveLength(1)
+      await submit()
+      await flushPromises()
+      expect(orderedIds(callsOf('order.create'))).toEqual([11, 12])
+    })
+
+    it('never sends an undecided order again from the screen, also while its stone is still in the cart', async () => {
+      const { callsOf, memory, submit } = await timedOutOrder(false)
+      await submit()
+      await flushPromises()
+      await submit()
+      await flushPromises()
+      expect(orderedIds(callsOf('order.create'))).toEqual([11, 12])
+      await submit()
+      await flushPromises()
+      expect(orderedIds(callsOf('order.create'))).toEqual([11, 12])
+      expect(memory.record.modals.at(-1)?.content).toBe(UNDECIDED)
+    })
   })
 
   it('checks every stone before the first order and orders nothing when one has gone', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import { cancelReads } from '@/core/server-request'
 import { navigator } from '@/navigation'
 import { useDiamondReport } from '@/pages/diamond/use-report'
 import { useCertResult } from '@/pages/cert/use-cert-result'
@@ -9,6 +10,7 @@ import { certGrading, certLabel, certListFilter, certMeasurement, certProportion
 import { perCaratPrice, priceFigures } from '@/components/diamond/detail-lines'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, failed, ok } from './catalogue-fixtures'
+import { untilAborted } from './core-fixtures'
 
 function harnessWith(routes: Parameters<typeof backEnd>[0], confirm = true) {
   const server = backEnd(routes)
@@ -119,6 +121,28 @@ describe('certificate result', () => {
     await settle()
     expect(server.requestsOf('cert.search')).toHaveLength(1)
     expect(empty.hasRecord.value).toBe(false)
+  })
+
+  it('a lookup given up from the indicator is dropped silently, and a second one can follow', async () => {
+    let isHung = true
+    const { run, memory, server } = harnessWith({
+      'cert.search': (_fields, request) =>
+        isHung
+          ? untilAborted(request)
+          : ok({ list: [{ certNo: 'A1' }] }),
+    })
+    const lookup = run(useCertResult)
+    lookup.onLoad({ cert_no: 'A1', cert: 'GIA' })
+    expect(lookup.state.value).toBe('loading')
+    cancelReads()
+    await settle()
+    expect(lookup.state.value).toBe('cancelled')
+    expect(memory.record.modals).toEqual([])
+    expect(memory.record.toasts).toEqual([])
+    isHung = false
+    await lookup.onGetDetail()
+    expect(lookup.item.value.certNo).toBe('A1')
+    expect(server.requestsOf('cert.search')).toHaveLength(2)
   })
 
   it('a sign-in answer opens the prompt and leaves the screen empty', async () => {

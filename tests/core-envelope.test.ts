@@ -30,13 +30,19 @@ describe('readOutcome', () => {
   })
 
   // The login family reads `desc`, which a transport failure lacks: the catalogue message still reaches it.
+  // A write that timed out may have been carried out: it is undecided and never offered again.
   it.each([
-    ['order.create', 'timeout', '网络请求超时，请稍后重试', true],
-    ['member.login', 'network', '网络连接失败，请检查网络后重试', true],
-    ['goods.check', 'too_large', '系统繁忙！请稍后再试！', undefined],
-  ] as const)('a %s answer lost to %s reads %j, retry offered: %s', async (route, kind, message, canRetry) => {
+    ['order.create', 'timeout', { message: '网络请求超时，请稍后重试', isUndecided: true }],
+    ['order.create', 'network', { message: '网络连接失败，请检查网络后重试', canRetry: true }],
+    ['cert.search', 'timeout', { message: '网络请求超时，请稍后重试', canRetry: true }],
+    ['member.login', 'network', { message: '网络连接失败，请检查网络后重试', canRetry: true }],
+    ['goods.check', 'too_large', { message: '系统繁忙！请稍后再试！' }],
+  ] as const)('a %s answer lost to %s reads %j', async (route, kind, expected) => {
     scriptedPlatform(() => transportError(kind))
-    const outcome = readOutcome(await serverRequest(route), route)
-    expect(outcome).toEqual(canRetry ? { kind: 'failed', message, canRetry } : { kind: 'failed', message })
+    expect(readOutcome(await serverRequest(route), route)).toEqual({ kind: 'failed', ...expected })
+  })
+
+  it('reads a given-up call as cancelled, whatever its body says', () => {
+    expect(readOutcome({ statusCode: 0, data: { app_check_code: 1 }, isCancelled: true }, 'cert.search')).toEqual({ kind: 'cancelled' })
   })
 })

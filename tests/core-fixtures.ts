@@ -16,6 +16,13 @@ export const answer = (data: unknown, statusCode = 200): HttpOutcome => ({ ok: t
 /** A transport failure. */
 export const transportError = (kind: TransportError['kind'] = 'network'): HttpOutcome => ({ ok: false, error: { kind, errMsg: `request:fail ${kind}` } })
 
+/** What the platform answers for a call whose signal aborted. */
+export const abortedCall: HttpOutcome = { ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } }
+
+/** A back end that never answers: the call ends only when its signal aborts, as a real transport's does. */
+export const untilAborted = (request: FormRequest): Promise<HttpOutcome> =>
+  new Promise((resolve) => request.signal?.addEventListener('abort', () => resolve(abortedCall)))
+
 /** The decoded form body of a request, with repeated names as lists. */
 export function formOf(request: FormRequest | undefined): Record<string, string | string[]> {
   const result: Record<string, string | string[]> = {}

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
 import { attachAppLanguage } from '@/core/app-language'
 import { ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
-import { beginLoading, bindLoadingFlag, holdUntilConfigured, serverRequest } from '@/core/server-request'
+import { beginLoading, bindLoadingFlag, bindWaitState, cancelReads, holdUntilConfigured, serverRequest } from '@/core/server-request'
+import type { WaitState } from '@/core/loading'
 import { buildSettings } from '@/config/build-settings'
 import type { FormRequest, HttpOutcome } from '@/platform'
-import { answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
+import { abortedCall, answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
 
 const API = 'https://api.example.test'
 const ERROR_URL = `${buildSettings.serviceOrigin}/error`
@@ -14,6 +15,12 @@ function setup(respond?: (request: FormRequest) => HttpOutcome | Promise<HttpOut
   const memory = scriptedPlatform(respond)
   deploy({ host: API })
   return memory
+}
+
+const pendingWait = () => {
+  let state: WaitState = null
+  bindWaitState((now) => (state = now))()
+  return state
 }
 
 const lastForm = (memory: ReturnType<typeof setup>) => formOf(memory.record.requests.at(-1))
@@ -159,6 +166,7 @@ describe('transport failures', () => {
       statusCode: 404,
       data: { app_check_code: 404, app_check_desc: '网络请求超时，请稍后重试', result: null },
       transportError: 'timeout',
+      isUndecided: true,
     })
     const reports = memory.record.requests.filter((request) => request.url === ERROR_URL)
     expect(reports).toHaveLength(1)
@@ -308,6 +316,82 @@ describe('the loading flag', () => {
     release()
     expect(states).toEqual([false, true, false])
     unbind()
+  })
+})
+
+const hungCalls: Array<() => void> = []
+
+/** A back end that never answers; the platform gives up when the call's signal aborts (or the test ends). */
+const hung = (request: FormRequest) =>
+  new Promise<HttpOutcome>((resolve) => {
+    const abort = () => resolve(abortedCall)
+    request.signal?.addEventListener('abort', abort)
+    hungCalls.push(abort)
+  })
+
+describe('long waits', () => {
+  // The loading state is the pipeline's own: no call may stay pending into the next test.
+  afterEach(async () => {
+    hungCalls.splice(0).forEach((abort) => abort())
+    await vi.waitFor(() => expect(pendingWait()).toBeNull())
+  })
+
+  it.each<[RouteKey, WaitState]>([
+    ['cert.search', { kind: 'cert', canCancel: true }],
+    ['member.password.parse', { kind: 'signin', canCancel: true }],
+    ['order.list', { kind: 'loading', canCancel: true }],
+    ['member.login', { kind: 'signin', canCancel: false }],
+    ['order.create', { kind: 'order', canCancel: false }],
+    ['address.add', { kind: 'saving', canCancel: false }],
+  ])('%s is told as %o while pending', async (key, expected) => {
+    setup(hung)
+    const states: WaitState[] = []
+    const unbind = bindWaitState((state) => states.push(state))
+    void serverRequest(key)
+    expect(states).toEqual([null, expected])
+    unbind()
+  })
+
+  it('gives up a read: dropped at once without a report, the flag cleared, a pending write going on and deciding what is said', async () => {
+    let finishWrite = () => {}
+    const memory = setup((request) =>
+      request.url.includes('ajaxAddOrder') ? new Promise((resolve) => (finishWrite = () => resolve(answer({ app_check_code: 0 })))) : hung(request),
+    )
+    const states: WaitState[] = []
+    const flags: boolean[] = []
+    const unbind = [bindWaitState((state) => states.push(state)), bindLoadingFlag((isLoading) => flags.push(isLoading))]
+    const read = serverRequest('cert.search', { certNo: '1' })
+    const write = serverRequest('order.create')
+    expect(states.at(-1)).toEqual({ kind: 'order', canCancel: false })
+    cancelReads()
+    expect(await read).toEqual({ statusCode: 0, data: { app_check_code: -1, app_check_desc: '', result: null }, isCancelled: true })
+    expect(flags).toEqual([false, true])
+    finishWrite()
+    expect((await write).statusCode).toBe(200)
+    expect(flags).toEqual([false, true, false])
+    expect(states.at(-1)).toBeNull()
+    expect(memory.record.requests.map((request) => request.url)).not.toContain(ERROR_URL)
+    unbind.forEach((stop) => stop())
+  })
+
+  it('never gives up a call the indicator does not show', async () => {
+    setup(hung)
+    let isSettled = false
+    void serverRequest('cert.search', { removeLoading: true }).then(() => (isSettled = true))
+    cancelReads()
+    await Promise.resolve()
+    expect(isSettled).toBe(false)
+  })
+
+  it.each<[RouteKey, 'timeout' | 'network', boolean]>([
+    ['order.create', 'timeout', true],
+    ['order.create', 'network', false],
+    ['cart.list', 'timeout', false],
+  ])('%s failing by %s leaves the outcome undecided: %s', async (key, kind, isUndecided) => {
+    setup((request) => (request.url === ERROR_URL ? answer({}) : transportError(kind)))
+    const result = await serverRequest(key)
+    expect(result.statusCode).toBe(404)
+    expect(result.isUndecided === true).toBe(isUndecided)
   })
 })
 

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import type { WaitState } from '@/core/loading'
+import { bindWaitState, cancelReads } from '@/core/server-request'
 import { navigator } from '@/navigation'
 import LoginScreen from '@/pages/login/login.vue'
 import { fakeServer, ok, settle } from './startup-fixtures'
@@ -28,15 +30,19 @@ async function openLogin(options: { firstPage?: string; page?: Record<string, un
 const openPaths = () => navigator.openScreens().map((screen) => screen.path)
 
 describe('login', () => {
-  it('sends the account with the encrypted password under the loading indicator, loads the member and goes back', async () => {
+  it('sends the account with the encrypted password under the shared indicator (never a blocking one), loads the member and goes back', async () => {
     const { server, type, submit, store } = await openLogin()
-    const shown = vi.spyOn(server.memory.ui, 'showLoading')
-    const hidden = vi.spyOn(server.memory.ui, 'hideLoading')
+    const blocking = vi.spyOn(server.memory.ui, 'showLoading')
+    const waits: WaitState[] = []
+    const unbind = bindWaitState((state) => waits.push(state))
     await type('lin', 'secret-pw')
     await submit()
     await settle(server)
-    expect(shown).toHaveBeenCalledWith('登录中')
-    expect(hidden).toHaveBeenCalledTimes(1)
+    unbind()
+    expect(blocking).not.toHaveBeenCalled()
+    expect(waits).toContainEqual({ kind: 'signin', canCancel: true })
+    expect(waits).toContainEqual({ kind: 'signin', canCancel: false })
+    expect(waits.at(-1)).toBeNull()
     const login = server.form('member.login')
     expect(server.form('member.password.parse')).not.toHaveProperty('password')
     expect(login.username).toBe('lin')
@@ -60,6 +66,24 @@ describe('login', () => {
     await settle(server)
     expect(server.count('member.password.parse')).toBe(1)
     expect(server.count('member.login')).toBe(1)
+  })
+
+  it('gives up a hung key request without a word, leaving the form ready for the next tap', async () => {
+    const { server, type, submit, wrapper } = await openLogin()
+    await type('lin', 'secret-pw')
+    server.hold('member.password.parse')
+    await submit()
+    await settle(server)
+    cancelReads()
+    await settle(server)
+    expect(server.memory.record.modals).toEqual([])
+    expect(server.count('member.login')).toBe(0)
+    expect(wrapper.find('.login__submit').attributes('disabled')).toBeUndefined()
+    server.release('member.password.parse')
+    await submit()
+    await settle(server)
+    expect(server.count('member.login')).toBe(1)
+    expect(openPaths()).toEqual([HOME])
   })
 
   it('remembers the account in the local store and the password only in protected storage', async () => {

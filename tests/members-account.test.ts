@@ -3,7 +3,7 @@ import { AppEnv } from '@/core/app-env'
 import { accountFailure, accountSaveFields, emptyAccountForm, formFromRecord, readTemplate, type AccountForm, type SaveInput } from '@/components/account/account-form'
 import { toFractionText, toPercentText } from '@/components/account/account-percent'
 import { clampPower, grantableEntries, presetPower } from '@/components/account/account-power'
-import { accountListFields, useAccountList } from '@/components/account/use-account-list'
+import { ACCOUNT_CHANGE_KEY, accountListFields, useAccountList } from '@/components/account/use-account-list'
 import { useAccountEditor } from '@/components/account/use-account-editor'
 import { normalisePullDown } from '@/settings'
 import { byRoute, memberHarness, sentTo } from './members-fixtures'
@@ -155,6 +155,19 @@ describe('account editor', () => {
     const { result } = harness.mountUse(() => useAccountEditor())
     return { ...harness, screen: result, loaded: result.onLoad(query) }
   }
+
+  it('a save never answered is told as not known yet, is not sent again, and has the list read again', async () => {
+    const lost = { ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } }
+    // The account editor shares its path with the member's own edit.
+    const { screen, loaded, memory } = editor({ user_type_big: '1', id: '41' }, { 'account.edit': lost, 'member.edit': lost })
+    await loaded
+    await screen.onSave()
+    await settle()
+    expect(memory.record.modals.at(-1)?.content).toBe('服务器迟迟没有回应，暂时无法确认是否已保存。请刷新后查看结果，不要重复提交。')
+    expect(AppEnv.getItem(ACCOUNT_CHANGE_KEY)).toBe(1)
+    await screen.onSave()
+    expect(sentTo(memory.record.requests, 'account.edit')).toHaveLength(1)
+  })
 
   it('hides what the member cannot grant and ignores a tap on it', async () => {
     const { screen, loaded } = editor({ user_type_big: '1' })

@@ -3,8 +3,10 @@ import { emptyRegisterForm, emptyResetForm, registerFailure, resetFailure, type 
 import { useRegister } from '@/components/register/use-register'
 import { useReset } from '@/components/register/use-reset'
 import { CODE_WAIT_SECONDS, useSmsCode } from '@/components/register/use-sms-code'
+import { routeUrl } from '@/core/endpoint-table'
+import { cancelReads } from '@/core/server-request'
 import { navigator } from '@/navigation'
-import { answer } from './core-fixtures'
+import { answer, untilAborted } from './core-fixtures'
 import { byRoute, calledRoutes, memberHarness, sentTo } from './members-fixtures'
 import { createHarness, openPaths, settle } from './page-base-harness'
 
@@ -166,6 +168,22 @@ describe('registration', () => {
     await settle()
     expect(memory.record.modals.at(-1)?.content).toBe('验证码错误')
     expect(openPaths()).toEqual(['pages/index/index', 'pages/login/register'])
+    expect(screen.isBusy.value).toBe(false)
+  })
+
+  it('sends nothing and says nothing when the member gives up the key request', async () => {
+    const { screen, memory } = registerScreen()
+    const respond = memory.http.postForm
+    memory.http.postForm = (request) =>
+      request.url === routeUrl('member.password.parse')
+        ? untilAborted(request)
+        : respond(request)
+    const registering = screen.onRegister()
+    await settle()
+    cancelReads()
+    await registering
+    expect(sentTo(memory.record.requests, 'member.register')).toHaveLength(0)
+    expect(memory.record.modals).toEqual([])
     expect(screen.isBusy.value).toBe(false)
   })
 

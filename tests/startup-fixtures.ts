@@ -4,6 +4,7 @@ import { AppEnv } from '@/core/app-env'
 import { EndpointTable } from '@/core/endpoint-table'
 import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
+import { abortedCall } from './core-fixtures'
 
 /** A successful HTTP answer with this body. */
 export const ok = (data: Record<string, unknown> = {}): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
@@ -62,7 +63,14 @@ export function fakeServer() {
       const route = routeOf(request)
       requests.push({ route, request })
       if (route === 'other') return ok()
-      if (holding.has(route)) await new Promise<void>((release) => held.set(route, [...(held.get(route) ?? []), release]))
+      if (holding.has(route)) {
+        // A held call ends early only as a real transport does: when its signal aborts.
+        const isAborted = await new Promise<boolean>((resume) => {
+          held.set(route, [...(held.get(route) ?? []), () => resume(false)])
+          request.signal?.addEventListener('abort', () => resume(true))
+        })
+        if (isAborted) return abortedCall
+      }
       return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
     },
   })

@@ -17,8 +17,11 @@ export interface RunningBackEnd {
  */
 export async function startBackEnd(options: Omit<StartOptions, 'port' | 'dbPath'> = {}): Promise<RunningBackEnd> {
   const { startServer } = await import('../../server/src/start')
-  return startServer({ port: 0, dbPath: ':memory:', logger: false, ...options, settings: { rateLimits: false, passwordCost: 10, ...options.settings } })
+  return startServer({ port: 0, dbPath: ':memory:', logger: false, ...options, settings: { ...journeySettings, ...options.settings } })
 }
+
+/** What every journey's back end lifts: the request limits, and the real cost of hashing passwords. */
+export const journeySettings = { rateLimits: false, passwordCost: 10 } as const
 
 /**
  * The back end's answer to a routed request, with the origin it was reached on (named in the settings'

@@ -13,6 +13,7 @@ import { LimitRefusal, registerLimits } from './core/limits'
 import { requestLang, type Deps, type Envelope } from './core/route'
 import { passwordKey } from './core/rsa'
 import { openDatabase, transaction, type Db } from './plugins/db'
+import { checkHoldRoutes, holdRoutes, readHoldRoutes } from './plugins/hold-routes'
 import { createRepositories } from './plugins/repositories'
 import { serveBuiltApp } from './plugins/built-app'
 import { addSecurityHeaders } from './plugins/security-headers'
@@ -31,6 +32,8 @@ export interface BuildOptions {
   logger?: boolean | FastifyServerOptions['logger']
   settings?: Partial<ServerSettings>
   sendTextMessage?: Deps['sendTextMessage']
+  /** Test-only: route keys whose answers are held back after the work is done (default `HOLD_ROUTES`). */
+  holdRoutes?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -57,6 +60,7 @@ const loggerOptions = (logger: BuildOptions['logger']): FastifyServerOptions['lo
 /** Builds the back end: every API route, the four services, the media placeholders and the built app. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings = { ...readSettings(), ...options.settings }
+  const heldRoutes = checkHoldRoutes(options.holdRoutes ?? readHoldRoutes())
   const dbPath = options.dbPath ?? defaultDbPath
   const db = openDatabase(dbPath)
   // Checked inside the write lock, so two processes starting on one new file seed it once.
@@ -86,6 +90,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
   })
   addSecurityHeaders(app)
+  holdRoutes(app, heldRoutes)
   app.addHook('onClose', async () => db.close())
 
   app.register(cors, { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/], methods: ['GET', 'POST'] })

@@ -3,9 +3,9 @@ import { appConfig } from '@/app-config'
 import { parseInteger } from '@/domain/number'
 import { AppEnv } from './app-env'
 import { acceptLanguage, transportMessage } from './app-language'
-import { EndpointTable, resolveUrl, routeUrl, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey, type Transform } from './endpoint-table'
+import { EndpointTable, resolveUrl, routeUrl, waitOf, type RawOutcome, type RawResponse, type RouteEntry, type RouteKey, type Transform, type WaitKind } from './endpoint-table'
 import { encodeForm } from './form-body'
-import { createLoadingCounter } from './loading'
+import { createLoadingCounter, type WaitState } from './loading'
 import { reportParams } from './report'
 import { isRecord } from './values'
 
@@ -19,6 +19,10 @@ export interface ServerAnswer {
   password_parse?: string
   /** Only on transport failures: what kind of failure it was, so a screen can offer to try again. */
   transportError?: TransportError['kind']
+  /** The member gave the call up: its answer was dropped, and the caller says nothing. */
+  isCancelled?: true
+  /** A write timed out: it may have been carried out or not, so it must not simply be sent again. */
+  isUndecided?: true
 }
 
 /** Caller fields: a flat record of form fields; `removeLoading` true leaves the loading indicator alone. */
@@ -49,9 +53,19 @@ export function bindLoadingFlag(listener: (isLoading: boolean) => void): () => v
   return loading.bind(listener)
 }
 
+/** Subscribes to what the pending calls are about (null when none is); answers the unsubscribe. */
+export function bindWaitState(listener: (state: WaitState) => void): () => void {
+  return loading.bindWait(listener)
+}
+
+/** Gives up every pending read; each resolves with an answer whose `isCancelled` is true. Writes go on. */
+export function cancelReads(): void {
+  loading.cancelAll()
+}
+
 /** Counts work outside the pipeline (the image upload) towards the loading state; call the answer when done. */
-export function beginLoading(): () => void {
-  return loading.begin()
+export function beginLoading(kind: WaitKind = 'saving'): () => void {
+  return loading.begin({ kind })
 }
 
 /** Builds the form fields of a call: site domain, fixed fields, caller fields, then the stored credentials. */
@@ -78,17 +92,23 @@ async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAn
   const { form, local } = splitLocal(buildFields(entry, isRecord(fields) ? fields : {}), entry?.keepLocal)
   const header = { 'Content-Type': FORM_CONTENT_TYPE, 'Accept-Language': acceptLanguage(), ...entry?.config?.header }
   const timeout = entry?.config?.timeout ?? appConfig.requestTimeout
-  const release = form.removeLoading === true ? undefined : loading.begin()
+  const isCounted = form.removeLoading !== true
+  const isWrite = entry?.isWrite === true
+  // Only a read shown by the indicator can be given up: the member reaches the cancel through it.
+  const controller = isCounted && !isWrite ? new AbortController() : undefined
+  const release = isCounted ? loading.begin({ kind: waitOf(entry), cancel: controller && (() => controller.abort()) }) : undefined
   let outcome: RawOutcome
   try {
-    outcome = await send(url, form, header, timeout)
+    outcome = await send(url, form, header, timeout, controller?.signal)
+    if (controller?.signal.aborted) return cancelled()
     if (entry?.transform) outcome = await runTransform(entry.transform, outcome, local)
   } finally {
     release?.()
   }
   if (outcome.error) {
     report(routeKey, outcome.error, { url, method: 'POST', data: form, header, timeout })
-    return transportFailure(outcome.error)
+    const failure = transportFailure(outcome.error)
+    return isWrite && outcome.error.kind === 'timeout' ? { ...failure, isUndecided: true } : failure
   }
   return finish(outcome.response)
 }
@@ -105,9 +125,9 @@ function splitLocal(fields: RequestFields, keepLocal: readonly string[] = []): {
   return { form, local }
 }
 
-async function send(url: string, form: RequestFields, header: Record<string, string>, timeout: number): Promise<RawOutcome> {
+async function send(url: string, form: RequestFields, header: Record<string, string>, timeout: number, signal?: AbortSignal): Promise<RawOutcome> {
   try {
-    const answer = await platform.http.postForm({ url, body: encodeForm(form), header, timeout })
+    const answer = await platform.http.postForm({ url, body: encodeForm(form), header, timeout, ...(signal ? { signal } : {}) })
     return answer.ok ? { response: { statusCode: answer.statusCode, data: answer.data } } : { error: answer.error }
   } catch (error) {
     return { error: { kind: 'network', errMsg: `request:fail ${error instanceof Error ? error.message : 'unknown'}` } }
@@ -131,6 +151,11 @@ function finish(response: RawResponse): ServerAnswer {
   const answer: ServerAnswer = { statusCode, data: response.data }
   if (response.password_parse !== undefined) answer.password_parse = response.password_parse
   return answer
+}
+
+/** The answer of a call the member gave up: nothing to report, nothing to show. */
+function cancelled(): ServerAnswer {
+  return { statusCode: 0, data: { app_check_code: -1, app_check_desc: '', result: null }, isCancelled: true }
 }
 
 function transportFailure(error: TransportError): ServerAnswer {

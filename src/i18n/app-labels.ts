@@ -8,6 +8,17 @@ export const appLabels = {
     lang: { zh: '中文', en: 'English' },
     members: { forget_password: '同时清除记住的密码和自动登录', rate_not_number: '费率和汇率只能填写数字' },
     update: { ready: '新版本已就绪，是否立即刷新？', later: '稍后' },
+    wait: {
+      loading: '正在加载，请稍候…',
+      signin: '正在登录，请稍候…',
+      cert: '正在查询证书，可能需要几分钟…',
+      order: '正在提交订单，请勿离开…',
+      saving: '正在保存，请稍候…',
+      cancel: '取消',
+      cancelled: '已取消查询',
+      undecided: '服务器迟迟没有回应，暂时无法确认是否已保存。请刷新后查看结果，不要重复提交。',
+      undecided_order: '服务器迟迟没有回应，暂时无法确认订单是否已生成。购物车已刷新：已下单的货品不再显示，请到“{orders}”查看，不要重复下单。',
+    },
   },
   en: {
     a11y: { back: 'Back', home: 'Home', menu: 'Open menu', close_menu: 'Close menu', cart: 'Cart', loading: 'Loading', language: 'Language', clear: 'Clear', close: 'Close', preview: 'View larger image', open_link: 'Open link', play: 'Play', phone: 'Phone', wechat: 'WeChat', qq: 'QQ', skype: 'Skype', website: 'Website', address: 'Address', keypad: 'Keypad' },
@@ -16,5 +27,17 @@ export const appLabels = {
     lang: { zh: '中文', en: 'English' },
     members: { forget_password: 'Also forget the remembered password and automatic login', rate_not_number: 'Rates must be numbers' },
     update: { ready: 'A new version is ready. Reload now?', later: 'Later' },
+    wait: {
+      loading: 'Loading, please wait…',
+      signin: 'Signing in, please wait…',
+      cert: 'Looking up the certificate; this can take a few minutes…',
+      order: 'Placing the order; please stay on this screen…',
+      saving: 'Saving, please wait…',
+      cancel: 'Cancel',
+      cancelled: 'Lookup cancelled',
+      undecided: 'The server has not answered, so whether it was saved is not known yet. Reload to see the result rather than sending it again.',
+      undecided_order:
+        'The server has not answered, so whether the order was placed is not known yet. The cart has been reloaded: stones already ordered no longer show. Check {orders} rather than ordering again.',
+    },
   },
 } as const

@@ -27,6 +27,7 @@ export { TOAST_DURATION, type ToastOptions } from './toast'
 export { usePageUpload } from './upload'
 export { useRequest, type RequestOptions, type RequestOutcome } from './use-request'
 export { useSubmitGuard, BACK_AFTER_SUCCESS_MS } from './use-submit-guard'
+export { useWaitLine, WAIT_LINE_DELAY_MS, type WaitLineOptions } from './use-wait-line'
 export { usePagedList, type PagedListOptions, type PagedListState, type PageResult, type PageTotals, type PagingFields } from './use-paged-list'
 
 /** Everything of the page base in one record; screens call it once in setup (it also runs the load step). */

@@ -50,6 +50,7 @@ export function usePageServer() {
   async function onGoodsCheck(options: GoodsCheckOptions = {}, callback?: (body: Record<string, unknown> | false) => void): Promise<Record<string, unknown> | false> {
     const route = (options.url || 'goods.check') as RouteKey
     const outcome = readOutcome(await serverRequest(route, isRecord(options.data) ? options.data : {}), { codeField: 'code' })
+    if (outcome.kind === 'cancelled') return false
     if (outcome.kind !== 'ok') {
       void onTips(outcome.kind === 'failed' ? outcome.message : '')
       return false

@@ -27,6 +27,8 @@ export interface FormRequest {
   body: string
   header: Record<string, string>
   timeout: number
+  /** Aborting it ends the call at once with the transport error of kind "aborted"; a late answer is dropped. */
+  signal?: AbortSignal
 }
 
 /** The transport error record; its JSON text is what error reports carry. */

@@ -253,18 +253,19 @@ export const useInitStore = defineStore('init', () => {
   }
 
   async function loginWithRemembered(): Promise<boolean> {
-    platform.ui.showLoading('自动登录中')
+    // The shared indicator says "signing in" once it takes long; nothing blocks the screen meanwhile.
     let isLoggedIn: boolean
     try {
       const { username, password } = AppEnv.autologin
       const parsed = await serverRequest('member.password.parse', { password })
+      // Given up by the member: they sign in by hand when they want to.
+      if (parsed.isCancelled) return false
       const answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
       const body = isRecord(answer.data) ? answer.data : {}
       // Without json_data the login stored no credentials, so it did not sign anybody in.
       isLoggedIn = answer.statusCode === 200 && parseInteger(body.code) === 0 && toText(body.json_data) !== ''
     } finally {
       hasTriedAutoLogin = true
-      platform.ui.hideLoading()
     }
     if (!isLoggedIn) {
       void platform.ui.modal({ title: '提示', content: '自动登录失败！请手动登录！', showCancel: false })

@@ -1,11 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { AppEnv } from '@/core/app-env'
+import { isUndecided } from '@/core/envelope'
 import { parseInteger } from '@/domain/number'
 import { textOf, type PlainRecord } from '@/domain/text'
 import { useMemberRequests } from '@/components/register/member-requests'
 import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageUpload, useRequest } from '@/page-base'
+import { usePageDialogs, usePageNavigation, usePageUpload, useRequest } from '@/page-base'
 import { normalisePower } from '@/settings'
 import { recordsOf } from '@/settings/read'
 import { accountFailure, accountSaveFields, emptyAccountForm, formFromRecord, readTemplate, UserTypes, type PowerMap, type TemplateExtras } from './account-form'
@@ -18,6 +19,7 @@ import { ACCOUNT_CHANGE_KEY } from './use-account-list'
 export function useAccountEditor() {
   const { t } = useI18n()
   const { onTips, onToast } = usePageDialogs()
+  const { onBack } = usePageNavigation()
   const { onUploadImage } = usePageUpload()
   const { request } = useRequest()
   const { checkFree } = useMemberRequests()
@@ -126,6 +128,12 @@ export function useAccountEditor() {
         staffNames: { customer_service_name: chosenLabel(services.value, form.customer_service_id), salesmen_name: chosenLabel(salesmen.value, form.salesmen_id) },
       })
       const outcome = await request(isEditing.value ? 'account.edit' : 'account.add', fields)
+      if (isUndecided(outcome)) {
+        // Told it is not known yet; the account list, read again, tells whether it was saved.
+        AppEnv.setItem(ACCOUNT_CHANGE_KEY, 1)
+        saving.onLeave()
+        return onBack()
+      }
       if (outcome.kind !== 'ok') return
       AppEnv.setItem(ACCOUNT_CHANGE_KEY, 1)
       saving.onSavedBack()

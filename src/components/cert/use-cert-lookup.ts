@@ -3,8 +3,11 @@ import { useI18n } from 'vue-i18n'
 import { isRecord } from '@/domain/text'
 import { usePageDialogs, usePageNavigation, useRequest } from '@/page-base'
 
-/** Where a lookup stands; one can take minutes (the route waits up to ten), so screens show its progress. */
-export type LookupState = 'idle' | 'loading' | 'done' | 'error'
+/**
+ * Where a lookup stands; one can take minutes (the route waits up to ten), so screens show its progress,
+ * and the member may give it up from the loading indicator ('cancelled', nothing told).
+ */
+export type LookupState = 'idle' | 'loading' | 'done' | 'error' | 'cancelled'
 
 /** One `cert.search` call: the first certificate record, or the not-found message and back; failures told as usual. */
 export function useCertLookup() {
@@ -17,6 +20,10 @@ export function useCertLookup() {
   async function lookup(fields: Record<string, string>): Promise<Record<string, unknown> | undefined> {
     state.value = 'loading'
     const outcome = await request('cert.search', fields)
+    if (outcome.kind === 'cancelled') {
+      state.value = 'cancelled'
+      return undefined
+    }
     if (outcome.kind !== 'ok') {
       state.value = 'error'
       return undefined

@@ -6,7 +6,6 @@ import { isRecord, toText } from '@/core/values'
 import { parseInteger } from '@/domain/number'
 import { navigator, onScreenLoad } from '@/navigation'
 import { useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
-import { platform } from '@/platform'
 import { useInitStore } from '@/store/init'
 
 /** The screen path whose login, as first screen, lands on home instead of going back. */
@@ -39,14 +38,11 @@ export function useLogin() {
       onToast(t('message.tips.username_or_password_empty'))
       return
     }
-    platform.ui.showLoading(t('message.login.is_login'))
-    let answer
-    try {
-      const parsed = await serverRequest('member.password.parse', { password })
-      answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
-    } finally {
-      platform.ui.hideLoading()
-    }
+    // The shared indicator says "signing in" once it takes long and lets the key request be given up;
+    // nothing blocks the screen meanwhile, and the guard keeps a second login from starting.
+    const parsed = await serverRequest('member.password.parse', { password })
+    if (parsed.isCancelled) return
+    const answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
     const body = isRecord(answer.data) ? answer.data : {}
     if (answer.statusCode !== 200 || parseInteger(body.code) !== 0 || toText(body.json_data) === '') {
       void onTips(toText(body.desc))

@@ -33,8 +33,11 @@ export function usePasswordChange() {
   const form = reactive<PasswordForm>({ password1: '', password2: '', password3: '' })
 
   async function isOldPasswordRight(): Promise<boolean> {
-    const answer = await serverRequest('member.password.check', { password: await encryptPassword(form.password1) })
+    const encrypted = await encryptPassword(form.password1)
+    if (encrypted === undefined) return false
+    const answer = await serverRequest('member.password.check', { password: encrypted })
     if (readOutcome(answer, 'member.password.check').kind === 'ok') return true
+    if (answer.isCancelled) return false
     void onTips(answerMessage(answer))
     return false
   }
@@ -48,6 +51,7 @@ export function usePasswordChange() {
       }
       if (!(await isOldPasswordRight())) return
       const password = await encryptPassword(form.password2)
+      if (password === undefined) return
       const answer = await serverRequest('member.password.change', { ...form, id: subscriber.value.id, password })
       if (readOutcome(answer, 'member.password.change').kind !== 'ok') {
         void onTips(answerMessage(answer))

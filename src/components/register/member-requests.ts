@@ -20,13 +20,18 @@ export function useMemberRequests() {
   async function checkFree(validateName: CheckedField, param: string): Promise<boolean> {
     const answer = await serverRequest('member.check.info', { validateName, param })
     if (readOutcome(answer, 'member.check.info').kind === 'ok') return true
+    if (answer.isCancelled) return false
     await onTips(answerMessage(answer))
     return false
   }
 
-  /** The password encrypted under the server's key; empty when the key could not be had (the server then refuses). */
-  async function encryptPassword(password: string): Promise<string> {
+  /**
+   * The password encrypted under the server's key; empty when the key could not be had (the server then refuses),
+   * undefined when the member gave the key request up (nothing is to be sent).
+   */
+  async function encryptPassword(password: string): Promise<string | undefined> {
     const answer = await serverRequest('member.password.parse', { password })
+    if (answer.isCancelled) return undefined
     return answer.password_parse ?? ''
   }
 

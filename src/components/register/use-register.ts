@@ -48,6 +48,7 @@ export function useRegister() {
       if (!(await checkFree('username', form.username))) return
       if (!(await checkFree('mobile', form.mobile))) return
       const password = await encryptPassword(form.password)
+      if (password === undefined) return
       const answer = await serverRequest('member.register', { ...form, password })
       if (readOutcome(answer, 'member.register').kind !== 'ok') {
         void onTips(answerMessage(answer))

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { addressFormFailure, addressFormOf, addressSaveFields, emptyAddressForm, findAddress } from '@/components/address/address-form'
 import { readAddressList } from '@/components/address/address-record'
+import { isUndecided } from '@/core/envelope'
 import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
 import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
@@ -32,6 +33,8 @@ export function useAddressChange() {
       if (failure) return base.onToast(t(failure))
       const outcome = await request(id.value === '' ? 'address.add' : 'address.edit', addressSaveFields(form.value, id.value))
       if (outcome.kind === 'ok') await guard.onSuccessBack()
+      // Told it is not known yet; the list, read again on show, tells whether it was saved.
+      else if (isUndecided(outcome)) base.onBack()
     }) as Promise<void>
   }
 

@@ -11,6 +11,7 @@ import {
   takeHandBack, withDefaultAddress, withDefaultInvoice, type LogisticsType, type YesNo,
 } from '@/components/cart/settlement-order'
 import { readInvoiceList, type InvoiceRecord } from '@/components/invoice/invoice-record'
+import { isUndecided } from '@/core/envelope'
 import { hasOrderDiscount } from '@/domain/diamond-record'
 import { textOf } from '@/domain/text'
 import { onScreenLoad, onScreenShow } from '@/navigation'
@@ -20,7 +21,7 @@ import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 export function useSettlement() {
   const base = usePageBase()
   const { t } = useI18n()
-  const { request } = useRequest()
+  const { request, onOutcome } = useRequest()
   const guard = useSubmitGuard()
   const latest = createLatest()
 
@@ -33,6 +34,8 @@ export function useSettlement() {
   const isLoaded = ref(false)
   // Rows whose order exists already: a retry after a failure part-way never orders them twice.
   const orderedIds = new Set<number>()
+  // Rows whose order timed out: it may exist, so this screen never sends it again; the reloaded cart tells.
+  const undecidedIds = new Set<number>()
 
   const orderDiscount = computed(() => base.subscriber.value.order_discount)
   const hasDisount = computed(() => hasOrderDiscount(orderDiscount.value))
@@ -86,10 +89,24 @@ export function useSettlement() {
     form.value = { ...form.value, is_invoice: popForm.is_invoice }
   }
 
+  /**
+   * After an order that timed out: the cart is read again (an order that was made has taken its stone
+   * out of the cart) and the member is told the outcome is not known yet, with the way to the order list.
+   */
+  async function onUndecided(): Promise<void> {
+    await onGetList()
+    void base.readMemberCart()
+    await base.onDialog({ content: t('app.wait.undecided_order', { orders: t('message.common.my_order') }), confirmText: t('message.order.view_order') }, (choice) => {
+      if (choice === 'confirm') base.onNext('order', 'navigateTo')
+    })
+  }
+
   /** Checks and orders each stone in turn; the button stays disabled until the run ends, and a failure leaves the screen as it is. */
   function onCreateorder(): Promise<void> {
     return guard.run(async () => {
-      const rows = dataListing.value.filter((row) => !orderedIds.has(row.id))
+      const rows = dataListing.value.filter((row) => !orderedIds.has(row.id) && !undecidedIds.has(row.id))
+      // A retry while only undecided orders remain reads the state again instead of ordering again.
+      if (rows.length === 0 && dataListing.value.some((row) => undecidedIds.has(row.id))) return onUndecided()
       const refusal = orderRefusal(form.value, rows.length, addressItem.value, invoiceParse.value)
       if (refusal) return base.onToast(t(refusal))
       const settled = { ...form.value }
@@ -105,7 +122,12 @@ export function useSettlement() {
         if (check === false) return
       }
       for (const row of rows) {
-        const outcome = await request('order.create', orderCreateFields(row, settled, parts))
+        const outcome = await request('order.create', orderCreateFields(row, settled, parts), { isSilent: true })
+        if (isUndecided(outcome)) {
+          undecidedIds.add(row.id)
+          return onUndecided()
+        }
+        onOutcome(outcome)
         if (outcome.kind !== 'ok') return
         orderedIds.add(row.id)
       }

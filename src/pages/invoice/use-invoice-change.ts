@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { emptyInvoiceForm, invoiceFormFailure, invoiceFormOf, invoiceSaveFields, type InvoiceForm } from '@/components/invoice/invoice-form'
 import { readInvoiceList } from '@/components/invoice/invoice-record'
+import { isUndecided } from '@/core/envelope'
 import { onScreenLoad } from '@/navigation'
 import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 
@@ -40,6 +41,8 @@ export function useInvoiceChange() {
       if (loadState.value !== 'done' && !(await onGetList())) return
       const outcome = await request(id.value === '' ? 'invoice.add' : 'invoice.edit', invoiceSaveFields(form.value, id.value))
       if (outcome.kind === 'ok') await guard.onSuccessBack()
+      // Told it is not known yet; the screen that opened the editor reads the titles again on show.
+      else if (isUndecided(outcome)) base.onBack()
     }) as Promise<void>
   }
 

@@ -46,6 +46,28 @@ describe.each([
   })
 })
 
+// A server that never answers: fetch gives up only when its signal aborts, the native plugin never does.
+const hungClients: [string, () => HttpClient][] = [
+  [
+    'web',
+    () =>
+      createFetchHttp((_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+  ],
+  ['native', () => createNativeHttp({ request: () => new Promise(() => undefined) })],
+]
+
+describe.each(hungClients)('%s HTTP adapter, cancelled by the caller', (_, makeClient) => {
+  const aborted = { ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } }
+
+  it('answers "aborted" as soon as the signal aborts a hung call, and at once for a signal aborted before the call', async () => {
+    const controller = new AbortController()
+    const answer = makeClient().postForm({ ...request, timeout: 60_000, signal: controller.signal })
+    controller.abort()
+    expect(await answer).toEqual(aborted)
+    expect(await makeClient().postForm({ ...request, signal: controller.signal })).toEqual(aborted)
+  })
+})
+
 describe('native HTTP adapter', () => {
   const timedOut = { ok: false, error: { kind: 'timeout', errMsg: 'request:fail timeout' } }
 

@@ -27,11 +27,16 @@ type NativeRequest = Parameters<NativeHttpPlugin['request']>[0]
  * CORS rules; outcomes are reported exactly as the web adapter reports them.
  */
 export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
-  const send = async (options: NativeRequest, timeout: number): Promise<HttpOutcome> => {
+  const send = async (options: NativeRequest, timeout: number, signal?: AbortSignal): Promise<HttpOutcome> => {
+    if (signal?.aborted) return failure('aborted', 'request:fail abort')
     let timer: ReturnType<typeof setTimeout> | undefined
+    let onAbort: (() => void) | undefined
     // The native time-outs bound the connection and each read; this one bounds the whole exchange, as on the web.
+    // The plugin cannot stop a request under way: an abort answers at once and its late answer is dropped.
     const expiry = new Promise<HttpOutcome>((resolve) => {
       timer = setTimeout(() => resolve(failure('timeout', 'request:fail timeout')), timeout)
+      onAbort = () => resolve(failure('aborted', 'request:fail abort'))
+      signal?.addEventListener('abort', onAbort)
     })
     const exchange = (async (): Promise<HttpOutcome> => {
       try {
@@ -49,11 +54,12 @@ export function createNativeHttp(plugin: NativeHttpPlugin): HttpClient {
       return await Promise.race([exchange, expiry])
     } finally {
       clearTimeout(timer)
+      if (onAbort) signal?.removeEventListener('abort', onAbort)
     }
   }
 
   return {
-    postForm: (request) => send({ url: request.url, method: 'POST', headers: request.header, data: request.body }, request.timeout),
+    postForm: (request) => send({ url: request.url, method: 'POST', headers: request.header, data: request.body }, request.timeout, request.signal),
     async upload(request) {
       const parts: NativeFormPart[] = Object.entries(request.fields).map(([key, value]) => ({ key, value, type: 'string' }))
       parts.push({

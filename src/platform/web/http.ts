@@ -5,13 +5,16 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024
 
 /** Form POST and multipart upload over `fetch`, with time-outs, never rejecting. */
 export function createFetchHttp(fetchImpl: typeof fetch = (...args) => window.fetch(...args)): HttpClient {
-  const send = async (url: string, init: RequestInit, timeout: number): Promise<HttpOutcome> => {
+  const send = async (url: string, init: RequestInit, timeout: number, signal?: AbortSignal): Promise<HttpOutcome> => {
+    if (signal?.aborted) return failure('aborted', 'request:fail abort')
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
       controller.abort()
     }, timeout)
+    const onAbort = () => controller.abort()
+    signal?.addEventListener('abort', onAbort)
     try {
       const response = await fetchImpl(url, { ...init, signal: controller.signal, credentials: 'omit' })
       const text = await response.text()
@@ -19,14 +22,16 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => window.fe
       return { ok: true, statusCode: response.status, data: parseBody(text) }
     } catch (error) {
       if (timedOut) return failure('timeout', 'request:fail timeout')
+      if (signal?.aborted) return failure('aborted', 'request:fail abort')
       return failure('network', `request:fail ${error instanceof Error ? error.message : String(error)}`)
     } finally {
       clearTimeout(timer)
+      signal?.removeEventListener('abort', onAbort)
     }
   }
   return {
     postForm(request: FormRequest) {
-      return send(request.url, { method: 'POST', headers: request.header, body: request.body }, request.timeout)
+      return send(request.url, { method: 'POST', headers: request.header, body: request.body }, request.timeout, request.signal)
     },
     upload(request: UploadRequest) {
       const form = new FormData()
