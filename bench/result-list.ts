@@ -1,7 +1,8 @@
 // Result list benchmark: Chromium at 4× CPU throttling against the development back end.
 //  1. a 50-stone answer arriving → its rows painted, against a baseline page that parses the same JSON
 //     and writes 50 plain rows with innerHTML (median of several runs, as a ratio);
-//  2. the longest task (Long Tasks API) while scrolling through 1,000 loaded stones;
+//  2. the longest task (Long Tasks API) while the wheel scrolls through 1,000 loaded stones, beside the same
+//     wheel through a plain list of as many rows;
 //  3. the JS heap after 2,000 stones are loaded.
 // Run after `npx vite build`: npx tsx bench/result-list.ts (BENCH_PAINT_ONLY=1 for the first figure alone,
 // BENCH_VERBOSE=1 to print every run, BENCH_ROUND_TRIP=<ms> for another simulated round trip)
@@ -84,6 +85,60 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
   }, urlPart)
 }
 
+/** What one wheel through a screen cost the page's main thread. */
+interface Wheeling {
+  /** The longest task, in ms; the Long Tasks API reports only tasks over 50 ms, so 0 when there was none. */
+  longest: number
+  /** Main-thread work (script, style, layout, paint) per wheel step, in ms. */
+  perStep: number
+  /** The same split: script, style and layout per step, in ms. */
+  split: string
+}
+
+const WORK_METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const
+type Work = Record<(typeof WORK_METRICS)[number], number>
+
+const mainThreadWork = async (cdp: CDPSession): Promise<Work> => {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const valueOf = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000
+  return Object.fromEntries(WORK_METRICS.map((name) => [name, valueOf(name)])) as Work
+}
+
+/**
+ * The wheel scrolling a screen from its top to 400 px above its end: real input events, each step
+ * waiting for the page to take it, as a member's wheel or fling does.
+ */
+async function wheelThrough(page: Page, cdp: CDPSession, scroller: string): Promise<Wheeling> {
+  const host = page.locator(scroller)
+  const box = await host.boundingBox()
+  if (!box) throw new Error(`${scroller} is not on the page`)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await cdp.send('Performance.enable')
+  const workBefore = await mainThreadWork(cdp)
+  const from = await page.evaluate(() => performance.now())
+  let steps = 0
+  for (; steps < 2000; steps++) {
+    const [scrolled, end] = await host.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight - 400])
+    if (scrolled >= end) break
+    await page.mouse.wheel(0, 120)
+  }
+  const to = await page.evaluate(() => performance.now())
+  const workAfter = await mainThreadWork(cdp)
+  const perStep = (name: keyof Work) => (workAfter[name] - workBefore[name]) / Math.max(1, steps)
+  await page.waitForTimeout(1000)
+  // Long-task entries arrive late; only those that began during the scroll count.
+  const tasks = await page.evaluate(
+    ([start, end]) =>
+      (globalThis as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench.tasks.filter((task) => task.start >= start && task.start <= end),
+    [from, to],
+  )
+  return {
+    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    perStep: perStep('TaskDuration'),
+    split: `script ${perStep('ScriptDuration').toFixed(1)}, style ${perStep('RecalcStyleDuration').toFixed(1)}, layout ${perStep('LayoutDuration').toFixed(1)}`,
+  }
+}
+
 const backEnd = await startBackEnd()
 const browser = await launchBrowser()
 try {
@@ -122,7 +177,7 @@ try {
 
   const baseline = await context.newPage()
   await baseline.goto(`${BUILD_ORIGIN}/__bench/baseline`)
-  await throttle(baseline)
+  const baselineCdp = await throttle(baseline)
   // A page in the background draws no frames: each round brings its page to the front first.
   const appRun = async () => {
     await page.bringToFront()
@@ -161,7 +216,6 @@ try {
     appRounds.push(await appRun())
     baseRounds.push(await baselineRun(run))
   }
-  await baseline.close()
   const appTimes = appRounds.map((round) => round.painted)
   const baseTimes = baseRounds.map((round) => round.painted)
   if (process.env.BENCH_VERBOSE === '1') {
@@ -198,6 +252,8 @@ try {
         await page.waitForTimeout(250)
       }
     }
+    // A page in the background draws no frames: the rounds above ended on the baseline.
+    await page.bringToFront()
     // Loading runs unthrottled to keep the run short; the scroll is measured throttled.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await loadUntil(1000)
@@ -205,25 +261,19 @@ try {
     const scrolled = await loadedStones()
     await top.evaluate((host) => host.scrollTo(0, 0))
     await page.waitForTimeout(500)
-    const scrollStart = await page.evaluate(() => performance.now())
-    await top.evaluate(async (host) => {
-      const end = host.scrollHeight - host.clientHeight - 400
-      while (host.scrollTop < end) {
-        host.scrollBy(0, 120)
-        await new Promise((done) => requestAnimationFrame(() => done(undefined)))
-      }
-    })
-    const scrollEnd = await page.evaluate(() => performance.now())
-    await page.waitForTimeout(1000)
-    // Long-task entries arrive late; only those that began during the scroll count.
-    const longTasks = await page.evaluate(
-      ([from, to]) =>
-        (globalThis as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench.tasks.filter(
-          (task) => task.start >= from && task.start <= to,
-        ),
-      [scrollStart, scrollEnd],
-    )
-    const longest = Math.max(0, ...longTasks.map((task) => task.duration))
+    const wheeled = await wheelThrough(page, cdp, 'section.screen-host:not(.is-covered)')
+
+    // The same wheel through a plain list of as many rows of the stones' visible text.
+    await baseline.bringToFront()
+    await baseline.evaluate((rows) => {
+      const host = document.createElement('section')
+      host.style.cssText = 'position:fixed;inset:0;overflow-y:auto'
+      host.className = 'plain-host'
+      host.innerHTML = Array.from({ length: rows }, (_, index) => `<div style="height:64px;border-bottom:1px solid #eee">row ${index} 1.01ct 圆形 D VS1 EX EX EX ¥12,345</div>`).join('')
+      document.body.replaceChildren(host)
+    }, scrolled)
+    const plainWheeled = await wheelThrough(baseline, baselineCdp, 'section.plain-host')
+    await page.bringToFront()
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await loadUntil(2000)
@@ -232,8 +282,14 @@ try {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
 
     // The Long Tasks API reports only tasks over 50 ms; none reported reads as "none over 50 ms".
-    const longestText = longest > 0 ? `${longest.toFixed(1)} ms (${longTasks.length} tasks over 50 ms)` : 'no task over 50 ms'
-    console.log(`longest task scrolling ${scrolled} stones: ${longestText} (target ≤ 50 ms)`)
+    const taskText = (task: number) => (task > 0 ? `${task.toFixed(1)} ms` : 'none over 50 ms')
+    console.log(
+      `longest task wheeling through ${scrolled} stones: ${taskText(wheeled.longest)} (target ≤ 50 ms); a plain list of as many rows: ${taskText(plainWheeled.longest)}`,
+    )
+    console.log(
+      `main-thread work per wheel step: result list ${wheeled.perStep.toFixed(1)} ms, plain list ${plainWheeled.perStep.toFixed(1)} ms, ratio ${(wheeled.perStep / plainWheeled.perStep).toFixed(2)}×`,
+    )
+    if (process.env.BENCH_VERBOSE === '1') console.log(`per wheel step (ms): result list ${wheeled.split}; plain list ${plainWheeled.split}`)
     console.log(`JS heap after ${heaped} stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
   }
 } finally {
