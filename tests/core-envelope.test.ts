@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
+import { appLabels } from '@/i18n/app-labels'
 import { answer, scriptedPlatform, transportError } from './core-fixtures'
 
 describe('readOutcome', () => {
@@ -32,7 +33,7 @@ describe('readOutcome', () => {
   // The login family reads `desc`, which a transport failure lacks: the catalogue message still reaches it.
   // A write that timed out may have been carried out: it is undecided and never offered again.
   it.each([
-    ['order.create', 'timeout', { message: '网络请求超时，请稍后重试', isUndecided: true }],
+    ['order.create', 'timeout', { message: appLabels.zh.wait.undecided, isUndecided: true }],
     ['order.create', 'network', { message: '网络连接失败，请检查网络后重试', canRetry: true }],
     ['cert.search', 'timeout', { message: '网络请求超时，请稍后重试', canRetry: true }],
     ['member.login', 'network', { message: '网络连接失败，请检查网络后重试', canRetry: true }],

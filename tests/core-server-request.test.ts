@@ -5,6 +5,7 @@ import { ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
 import { beginLoading, bindLoadingFlag, bindWaitState, cancelReads, holdUntilConfigured, serverRequest } from '@/core/server-request'
 import type { WaitState } from '@/core/loading'
 import { buildSettings } from '@/config/build-settings'
+import { appLabels } from '@/i18n/app-labels'
 import type { FormRequest, HttpOutcome } from '@/platform'
 import { abortedCall, answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
 
@@ -164,7 +165,8 @@ describe('transport failures', () => {
     })
     expect(result).toEqual({
       statusCode: 404,
-      data: { app_check_code: 404, app_check_desc: '网络请求超时，请稍后重试', result: null },
+      // A password change that timed out may have been carried out: the member reads that it is not known yet.
+      data: { app_check_code: 404, app_check_desc: appLabels.zh.wait.undecided, result: null },
       transportError: 'timeout',
       isUndecided: true,
     })

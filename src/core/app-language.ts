@@ -1,3 +1,4 @@
+import { appLabels } from '@/i18n/app-labels'
 import zh from '@/i18n/zh'
 import type { TransportError } from '@/platform'
 import { AppEnv } from './app-env'
@@ -37,8 +38,12 @@ const FAILURE_KEYS: Partial<Record<TransportError['kind'], keyof typeof zh.messa
   timeout: 'network_timeout',
 }
 
-/** What the member reads for a transport failure: a catalogue message, never the transport's own record. */
-export function transportMessage(kind: TransportError['kind']): string {
+/**
+ * What the member reads for a transport failure: a catalogue message, never the transport's own record.
+ * A write that timed out says that its outcome is not known yet, on every screen that shows the text.
+ */
+export function transportMessage(kind: TransportError['kind'], isUndecided = false): string {
+  if (isUndecided) return lookup ? lookup('app.wait.undecided') : appLabels.zh.wait.undecided
   const key = FAILURE_KEYS[kind] ?? 'system_busy'
   return lookup ? lookup(`message.tips.${key}`) : zh.message.tips[key]
 }

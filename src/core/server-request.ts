@@ -107,8 +107,7 @@ async function call(routeKey: RouteKey, fields: RequestFields): Promise<ServerAn
   }
   if (outcome.error) {
     report(routeKey, outcome.error, { url, method: 'POST', data: form, header, timeout })
-    const failure = transportFailure(outcome.error)
-    return isWrite && outcome.error.kind === 'timeout' ? { ...failure, isUndecided: true } : failure
+    return transportFailure(outcome.error, isWrite && outcome.error.kind === 'timeout')
   }
   return finish(outcome.response)
 }
@@ -158,9 +157,15 @@ function cancelled(): ServerAnswer {
   return { statusCode: 0, data: { app_check_code: -1, app_check_desc: '', result: null }, isCancelled: true }
 }
 
-function transportFailure(error: TransportError): ServerAnswer {
+/** `isUndecided`: a write that timed out, which may have been carried out. */
+function transportFailure(error: TransportError, isUndecided = false): ServerAnswer {
   // The member reads a catalogue message; the transport's own record goes to the log and the error report.
-  return { statusCode: 404, data: { app_check_code: 404, app_check_desc: transportMessage(error.kind), result: null }, transportError: error.kind }
+  const answer: ServerAnswer = {
+    statusCode: 404,
+    data: { app_check_code: 404, app_check_desc: transportMessage(error.kind, isUndecided), result: null },
+    transportError: error.kind,
+  }
+  return isUndecided ? { ...answer, isUndecided: true } : answer
 }
 
 /** Reports a transport failure to the error service, in the background; a failed report is not reported. */
