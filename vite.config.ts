@@ -7,6 +7,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { validateBuildSettings } from './scripts/build-settings.ts'
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
+import { staticMessagesPlugin } from './scripts/static-messages-plugin.ts'
+
+/** The catalogue files, compiled at build time. */
+const catalogueFiles = ['zh.ts', 'en.ts', 'app-labels.ts'].map((file) => fileURLToPath(new URL(`./src/i18n/${file}`, import.meta.url)))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -19,7 +23,7 @@ export default defineConfig(({ mode }) => {
       // The catalogues compile to message code at build time, so the app ships vue-i18n without its
       // message compiler. Unit tests run without this plugin and compile the same texts at run time.
       VueI18n({
-        include: ['zh.ts', 'en.ts', 'app-labels.ts'].map((file) => fileURLToPath(new URL(`./src/i18n/${file}`, import.meta.url))),
+        include: catalogueFiles,
         runtimeOnly: true,
         dropMessageCompiler: true,
         compositionOnly: true,
@@ -27,6 +31,7 @@ export default defineConfig(({ mode }) => {
         strictMessage: true,
         escapeHtml: false,
       }),
+      staticMessagesPlugin(catalogueFiles),
       Components({ dts: false, resolvers: [VantResolver()] }),
       serviceWorkerPlugin(),
       cspPlugin(),
