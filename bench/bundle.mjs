@@ -13,6 +13,8 @@ import { register } from 'tsx/esm/api'
 const GOAL = { fetched: 80 * 1024, css: 20 * 1024 }
 /** Quiet time after the last request that counts as idle. */
 const QUIET_MS = 1000
+/** A request that never ends (a stalled image, say) must not hold the bench forever. */
+const GIVE_UP_MS = 30_000
 const HOME = '[data-screen="pages/index/index"]'
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -78,7 +80,9 @@ async function fetchedUntilHomeIdle() {
     const page = await context.newPage()
     await page.goto(`${BUILD_ORIGIN}/`)
     await page.waitForSelector(HOME)
-    while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100))
+    const giveUpAt = Date.now() + GIVE_UP_MS
+    while ((inFlight > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < giveUpAt) await new Promise((resolve) => setTimeout(resolve, 100))
+    if (Date.now() >= giveUpAt) console.warn(`the network did not go quiet within ${GIVE_UP_MS / 1000} s; counting what was fetched by then`)
     await context.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
     return [...fetched]
