@@ -45,20 +45,12 @@ function entryClosure() {
 /** The dist/ paths of the JS files fetched from a cold, signed-out open until home is idle. */
 async function fetchedUntilHomeIdle() {
   register()
-  const { BUILD_ORIGIN, startBackEnd } = await import('../e2e/support/app.ts')
+  const { BUILD_ORIGIN, routeToBackEnd, startBackEnd } = await import('../e2e/support/app.ts')
   const { launchBrowser, phoneContext } = await import('../e2e/support/browser.ts')
   const [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
   try {
     const context = await phoneContext(browser, { serviceWorkers: 'allow' })
-    // Fulfilled under the build's own address (not redirected), so the worker accepts its files.
-    await context.route(`${BUILD_ORIGIN}/**`, async (route) => {
-      const { pathname, search } = new URL(route.request().url())
-      try {
-        await route.fulfill({ response: await route.fetch({ url: backEnd.url.replace(/\/$/, '') + pathname + search }) })
-      } catch {
-        // The context closed with the request in flight.
-      }
-    })
+    await routeToBackEnd(context, backEnd)
     const fetched = new Set()
     let inFlight = 0
     let lastActivity = Date.now()
