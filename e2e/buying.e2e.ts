@@ -8,9 +8,11 @@ import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 const { suite, db } = useFileBackEnd('buying')
 
 
-async function signIn(username: string, password: string) {
+async function signIn(username: string, password: string, lang?: 'en') {
   const context = await phoneContext(suite.browser)
   await routeToBackEnd(context, suite.backEnd)
+  // Not on about:blank, which openAt passes through and which has no storage.
+  if (lang) await context.addInitScript((value) => location.protocol.startsWith('http') && localStorage.setItem('mina_lang', JSON.stringify(value)), lang)
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   const login = await openAt(page, 'login/login')
@@ -213,6 +215,20 @@ describe('buying', () => {
     const [order] = ordersOf('sales')
     const stored = db().prepare('SELECT remark FROM orders WHERE order_no = ?').get(order.order_no) as { remark: string }
     expect(stored.remark).toBe('钻'.repeat(500))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reads the counted texts in English too: the cart selection and the settlement total, placeholders filled', async () => {
+    const { context, page, errors } = await signIn('demo', 'demo123', 'en')
+    await addStones(page, 2)
+    const cart = await openCart(page)
+    const count = await cart.locator('.cart-list > li').count()
+    await cart.locator('.cart-footer__all').click()
+    await expect.poll(() => cart.getByTestId('cart-total').textContent()).toMatch(new RegExp(`^Selected ${count}，total¥`))
+    await cart.getByRole('button', { name: 'Check out' }).click()
+    const settlement = screen(page, 'cart/settlement')
+    await expect.poll(() => settlement.getByTestId('settle-pay').textContent()).toMatch(new RegExp(`^Total ${count} pieces，cope with`))
     expect(errors).toEqual([])
     await context.close()
   })

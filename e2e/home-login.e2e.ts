@@ -101,6 +101,29 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   await context.close()
 })
 
+it('opens the customer-service card from the home launcher, its code fetched on the first tap, and closes it', async () => {
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
+  const fetched: string[] = []
+  context.on('request', (request) => void fetched.push(new URL(request.url()).pathname))
+  const { page, errors } = await openApp(context)
+  const launcher = home(page).getByRole('button', { name: '客服' })
+  await launcher.waitFor()
+  await page.waitForLoadState('networkidle')
+  expect(fetched.some((path) => /CustomerServicePop-/.test(path))).toBe(false)
+
+  await launcher.click()
+  const card = page.getByRole('dialog', { name: '客服' })
+  await card.getByText('微信扫码随时咨询').waitFor()
+  await page.locator('.customer-service-pop').click({ position: { x: 10, y: 10 } })
+  await card.waitFor({ state: 'detached' })
+  expect(await launcher.getAttribute('aria-expanded')).toBe('false')
+  await launcher.click()
+  await card.getByText('微信扫码随时咨询').waitFor()
+  expect(errors).toEqual([])
+  await context.close()
+})
+
 it('switches the language to English in the side menu and back', async () => {
   const context = await phoneContext(suite.browser)
   await routeToBackEnd(context, suite.backEnd)

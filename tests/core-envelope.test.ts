@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
-import { appLabels } from '@/i18n/app-labels'
+import appLabels from '@/i18n/app-labels'
 import { answer, scriptedPlatform, transportError } from './core-fixtures'
 
 describe('readOutcome', () => {

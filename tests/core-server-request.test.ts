@@ -5,7 +5,7 @@ import { ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
 import { beginLoading, bindLoadingFlag, bindWaitState, cancelReads, holdUntilConfigured, serverRequest } from '@/core/server-request'
 import type { WaitState } from '@/core/loading'
 import { buildSettings } from '@/config/build-settings'
-import { appLabels } from '@/i18n/app-labels'
+import appLabels from '@/i18n/app-labels'
 import type { FormRequest, HttpOutcome } from '@/platform'
 import { abortedCall, answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
 

@@ -12,6 +12,8 @@ export interface HarnessOptions {
   lang?: 'zh' | 'en'
   /** The one screen open at the start. */
   screen?: string
+  /** Catalogues in place of the app's own. */
+  messages?: Parameters<typeof createAppI18n>[1]
 }
 
 /** A fresh store, the catalogue, an in-memory platform and one open screen; `run` mounts a component that calls a composable. */
@@ -21,7 +23,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   navigator.relaunch(`/${options.screen ?? 'pages/index/index'}`)
-  const i18n = createAppI18n(options.lang ?? 'zh')
+  const i18n = createAppI18n(options.lang ?? 'zh', options.messages)
   const run = <T>(use: () => T): T => {
     let result: T | undefined
     mount(

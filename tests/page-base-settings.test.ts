@@ -96,6 +96,17 @@ describe('catalogue and preview', () => {
     expect((base.i18n.value.tips as Record<string, string>).system_busy).toBe('System busy! Please try again later!')
   })
 
+  it('i18n answers texts when the catalogue is held compiled, as in the build, and does not fall back', () => {
+    // A compiled message is code that renders the text; a message function stands in for it here.
+    const compiled = (text: string) => () => text
+    const messages = {
+      zh: { message: { tips: { system_busy: compiled('系统繁忙！请稍后再试！'), please_enter_security_code: compiled('请输入防伪码') } } },
+      en: { message: { tips: { system_busy: compiled('System busy! Please try again later!') } } },
+    }
+    const { base } = mountComposable(() => usePageSettings(), { lang: 'en', messages })
+    expect(base.i18n.value.tips).toEqual({ system_busy: 'System busy! Please try again later!' })
+  })
+
   it.each([
     ['https://img.test/a.png', {}, [['https://img.test/a.png'], 0]],
     [['https://img.test/a.png', 'https://img.test/b.png'], { current: 'https://img.test/b.png' }, [['https://img.test/a.png', 'https://img.test/b.png'], 1]],

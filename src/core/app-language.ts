@@ -1,4 +1,4 @@
-import { appLabels } from '@/i18n/app-labels'
+import appLabels from '@/i18n/app-labels'
 import zh from '@/i18n/zh'
 import type { TransportError } from '@/platform'
 import { AppEnv } from './app-env'

@@ -1,6 +1,7 @@
 // Labels the screens need beyond the member-facing catalogue: names of icon-only controls for
-// assistive technology and the language control. Kept apart so the catalogue stays as listed.
-export const appLabels = {
+// assistive technology and the language control. Kept apart so the catalogue stays as listed; a
+// default-exported object like the catalogues, so the build compiles it with them.
+export default {
   zh: {
     a11y: { back: '返回', home: '首页', menu: '打开菜单', close_menu: '关闭菜单', cart: '购物车', loading: '加载中', language: '语言', clear: '清除', close: '关闭', preview: '查看大图', open_link: '打开链接', play: '播放', phone: '电话', wechat: '微信', qq: 'QQ', skype: 'Skype', website: '网址', address: '地址', keypad: '数字键盘' },
     web: { unsafe_link: '无法打开此链接', failed: '页面加载失败', timeout: '页面加载超时，请稍后再试', not_named: '此网页不是本站设置的页面，未予打开' },

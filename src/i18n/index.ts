@@ -1,7 +1,7 @@
 import { createI18n } from 'vue-i18n'
 import en from './en'
 import zh from './zh'
-import { appLabels } from './app-labels'
+import appLabels from './app-labels'
 import { defaultLang, isSupportedLang, type Lang } from './langs'
 
 export type { EnglishMessageSchema, MessageSchema } from './schema'
@@ -26,8 +26,8 @@ function warnUnlessChineseOnly(): RegExp {
 
 /**
  * The app's vue-i18n instance (composition mode) starting in `lang`, or Chinese when `lang` is not a catalogue language.
- * Messages compile on first use with vue-i18n's built-in compiler, which interprets them without `eval`/`new Function`,
- * so a strict Content-Security-Policy holds without precompiling.
+ * The built app gets these catalogues compiled at build time and ships vue-i18n without its message compiler; tests
+ * and other callers outside the build pass plain texts, which vue-i18n compiles on first use without `eval`.
  */
 export function createAppI18n(lang: string, messages: Partial<Record<Lang, object>> = { zh: withLabels('zh', zh), en: withLabels('en', en) }) {
   return createI18n({

@@ -1,6 +1,6 @@
 import { createI18n } from 'vue-i18n'
 import { platform } from '@/platform'
-import { appLabels } from './app-labels'
+import appLabels from './app-labels'
 import type { AppI18n } from './index'
 import type { MessageSchema } from './schema'
 import { defaultLang, isSupportedLang, type Lang } from './langs'

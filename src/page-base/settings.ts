@@ -19,12 +19,17 @@ function shellSetting(setting: ShellSwitch, asRecord?: boolean): unknown {
 /** Settings accessors, permission tests and the shell settings of the current screen. */
 export function usePageSettings() {
   const store = useInitStore()
-  const { messages, locale } = useI18n()
+  const { messages, locale, rt } = useI18n()
   const currentRoute = useCurrentRoute()
 
+  // The build holds the catalogue compiled (message code, not text), so each entry is rendered to
+  // its text here; reading stays within the current language, without falling back.
   const i18n = computed(() => {
-    const catalogue = (messages.value as Record<string, { message?: Record<string, Record<string, string>> }>)[locale.value]
-    return catalogue?.message ?? {}
+    const catalogue = (messages.value as Record<string, { message?: Record<string, Record<string, unknown>> }>)[locale.value]
+    const sections = Object.entries(catalogue?.message ?? {})
+    return Object.fromEntries(
+      sections.map(([section, texts]) => [section, Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, rt(text as string)]))]),
+    ) as Record<string, Record<string, string>>
   })
   const currentPageConfig = computed(() => store.pageConfig(currentRoute.value))
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CustomerService from './CustomerService.vue'
 import CustomerServicePop from './CustomerServicePop.vue'
@@ -64,13 +65,17 @@ describe('CustomerServicePop', () => {
 })
 
 describe('CustomerService', () => {
-  it('opens its card from the floating button and closes it again', async () => {
+  it('opens its card from the floating button (fetched on the first tap) and closes and reopens it', async () => {
     const wrapper = mountWidget(CustomerService, { context: context({}) })
     expect(document.querySelector('.customer-service-pop')).toBeNull()
     await wrapper.get('button').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(card().name).toBe('Desk')
     document.querySelector<HTMLElement>('.customer-service-pop')!.click()
     await nextTick()
     expect(wrapper.get('button').attributes('aria-expanded')).toBe('false')
+    await wrapper.get('button').trigger('click')
+    expect(card().name).toBe('Desk')
   })
 })
