@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { uiArtwork } from '../../core/artwork'
 import { placeholderPng } from '../../core/png'
 import type { Deps } from '../../core/route'
 
@@ -14,22 +15,6 @@ const png = (key: string, size?: number) => {
 }
 
 const escapeXml = (value: string) => value.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
-
-/** A labelled vector placeholder for the images the deployment settings name. */
-function uiSvg(name: string): string {
-  const wide = /^(banner|ad|login-bg|structure|cart-empty|submit-success|register-company|address-strip)/.test(name)
-  const [width, height] = name === 'address-strip' ? [750, 12] : wide ? [750, 320] : [120, 120]
-  let hash = 0
-  for (const char of name) hash = (hash * 33 + char.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  const label = escapeXml(name.replace(/-/g, ' '))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,30%)"/></linearGradient></defs>
-<rect width="100%" height="100%" rx="${wide ? 0 : 16}" fill="url(#g)"/>
-<path d="M${width / 2} ${height * 0.18} L${width / 2 + height * 0.22} ${height * 0.42} L${width / 2} ${height * 0.78} L${width / 2 - height * 0.22} ${height * 0.42} Z" fill="rgba(255,255,255,0.35)"/>
-${height >= 100 ? `<text x="50%" y="${height * 0.92}" font-family="sans-serif" font-size="${wide ? 28 : 12}" fill="#fff" text-anchor="middle">${label}</text>` : ''}
-</svg>`
-}
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>
@@ -63,7 +48,7 @@ export function registerMediaRoutes(app: FastifyInstance, _deps: Deps): void {
     sendPng(reply, png(`logo-${request.params.name}`, 96)),
   )
   app.get<{ Params: { name: string } }>('/media/ui/:name.svg', { schema: { params: nameParam } }, (request, reply) =>
-    reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(uiSvg(request.params.name)),
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(uiArtwork(request.params.name)),
   )
   for (const [name, title] of [
     ['agreement', '服务协议 Service Agreement'],
