@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { uiArtwork } from '../../core/artwork'
-import { placeholderPng } from '../../core/png'
+import { emblemPng, placeholderPng } from '../../core/png'
 import type { Deps } from '../../core/route'
 
 const cache = new Map<string, Buffer>()
-const png = (key: string, size?: number) => {
+const png = (key: string, size?: number, draw = placeholderPng) => {
   let bytes = cache.get(key)
   if (!bytes) {
-    bytes = placeholderPng(key, size)
+    bytes = draw(key, size)
     if (cache.size > 5000) cache.clear()
     cache.set(key, bytes)
   }
@@ -45,7 +45,7 @@ export function registerMediaRoutes(app: FastifyInstance, _deps: Deps): void {
     sendPng(reply, png(`cert-${request.params.name}`, 240)),
   )
   app.get<{ Params: { name: string } }>('/media/logo/:name.png', { schema: { params: nameParam } }, (request, reply) =>
-    sendPng(reply, png(`logo-${request.params.name}`, 96)),
+    sendPng(reply, png(`logo-${request.params.name}`, 96, emblemPng)),
   )
   app.get<{ Params: { name: string } }>('/media/ui/:name.svg', { schema: { params: nameParam } }, (request, reply) =>
     reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(uiArtwork(request.params.name)),
