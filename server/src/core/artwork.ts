@@ -165,15 +165,16 @@ function shapePicture(shape: string, isActive: boolean): string {
   const outer = ring(1)
   const table = ring(0.52)
   const isStep = shape === 'emerald' || shape === 'asscher'
-  const color = isActive ? NAVY : GREY
+  // The chosen tile is navy: its picture is drawn light.
+  const color = isActive ? '#ffffff' : GREY
   const inner = isStep
     ? `<polygon points="${points(ring(0.76))}"/><polygon points="${points(table)}"/>`
     : `<polygon points="${points(table)}"/>${Array.from({ length: 8 }, (_, i) => `<line x1="${fixed(outer[i * 8][0])}" y1="${fixed(outer[i * 8][1])}" x2="${fixed(table[i * 8][0])}" y2="${fixed(table[i * 8][1])}"/>`).join('')}`
-  const fill = isActive ? `<polygon points="${points(outer)}" fill="${GOLD}" fill-opacity="0.22" stroke="none"/>` : ''
+  const fill = isActive ? `<polygon points="${points(outer)}" fill="${GOLD_LIGHT}" fill-opacity="0.3" stroke="none"/>` : ''
   return svg(
     size,
     size,
-    `${fill}<g fill="none" stroke="${color}" stroke-width="${isActive ? 3 : 2.4}" stroke-linejoin="round"><polygon points="${points(outer)}"/></g><g fill="none" stroke="${color}" stroke-width="1.4" stroke-opacity="0.8" stroke-linejoin="round">${inner}</g>`,
+    `${fill}<g fill="none" stroke="${color}" stroke-width="${isActive ? 6 : 5}" stroke-linejoin="round"><polygon points="${points(outer)}"/></g><g fill="none" stroke="${color}" stroke-width="3" stroke-opacity="0.85" stroke-linejoin="round">${inner}</g>`,
   )
 }
 
