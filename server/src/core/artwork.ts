@@ -421,7 +421,9 @@ export function uiArtwork(name: string): string {
     case 'order':
       return toolIcon(ORDER_GLYPHS[(Number(tail) || 5) - 1] ?? 'order')
     case 'avatar':
-      return tail === 'service' ? avatar(['#3b5aa0', NAVY]) : avatar(AVATAR_TONES[(Number(tail) || 1) - 1] ?? AVATAR_TONES[0])
+      if (tail === 'service') return avatar(['#3b5aa0', NAVY])
+      // The default avatar, shown before a member has a picture, in a quieter grey than the members' own.
+      return avatar(AVATAR_TONES[Number(tail) - 1] ?? ['#b9c1cf', '#7d889c'])
     case 'login':
       return loginBackground()
     case 'logo':
