@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { uiArtwork } from '../../core/artwork'
-import { emblemPng, placeholderPng } from '../../core/png'
+import { certificatePng, emblemPng, stonePhotoPng } from '../../core/seed-pictures'
 import type { Deps } from '../../core/route'
 
 const cache = new Map<string, Buffer>()
-const png = (key: string, size?: number, draw = placeholderPng) => {
+const png = (key: string, size: number, draw: (key: string, size: number) => Buffer) => {
   let bytes = cache.get(key)
   if (!bytes) {
     bytes = draw(key, size)
@@ -23,13 +23,13 @@ const page = (title: string, body: string) =>
 
 const sendPng = (reply: FastifyReply, bytes: Buffer) => reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(bytes)
 
-/** Placeholder pictures, video pages, certificate scans, logos and interface images of the seed data. */
+/** Stone pictures, video pages, certificate scans, logos and interface images of the seed data. */
 export function registerMediaRoutes(app: FastifyInstance, _deps: Deps): void {
   const idParam = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } }, required: ['id'] } as const
   const nameParam = { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9-]{1,60}$' } }, required: ['name'] } as const
 
   app.get<{ Params: { id: string } }>('/media/stone/:id.png', { schema: { params: idParam } }, (request, reply) =>
-    sendPng(reply, png(`stone-${request.params.id}`)),
+    sendPng(reply, png(`stone-${request.params.id}`, 160, stonePhotoPng)),
   )
   app.get<{ Params: { id: string } }>('/media/stone/:id.html', { schema: { params: idParam } }, (request, reply) =>
     reply
@@ -42,7 +42,7 @@ export function registerMediaRoutes(app: FastifyInstance, _deps: Deps): void {
       .send(page(`Video ${request.params.id}`, `<img class="spin" src="/media/stone/${request.params.id}.png" alt=""><p>360° · ${request.params.id}</p>`)),
   )
   app.get<{ Params: { name: string } }>('/media/cert/:name.png', { schema: { params: nameParam } }, (request, reply) =>
-    sendPng(reply, png(`cert-${request.params.name}`, 240)),
+    sendPng(reply, png(`cert-${request.params.name}`, 240, certificatePng)),
   )
   app.get<{ Params: { name: string } }>('/media/logo/:name.png', { schema: { params: nameParam } }, (request, reply) =>
     sendPng(reply, png(`logo-${request.params.name}`, 96, emblemPng)),
