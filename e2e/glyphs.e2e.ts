@@ -2,7 +2,7 @@
 // supplier tab's contact lines, drawn from the seeded settings' icon names.
 import { expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, screen, signIn } from './support/app'
+import { routeToBackEnd, screen, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { saveScreenshot } from './support/screenshots'
 import { useSuite } from './support/suite'
@@ -18,7 +18,6 @@ it('draws a glyph in every side-menu entry, shape tile and supplier contact line
   const page = await context.newPage()
   const errors = collectPageErrors(page)
   await signIn(page)
-  await page.goto(`${BUILD_ORIGIN}/#/pages/index/index`)
   const home = screen(page, 'index/index')
   await home.locator('.home-supplier-card').first().waitFor()
 
