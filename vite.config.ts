@@ -30,7 +30,17 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2022', manifest: true, sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      // The entry lists every lazy part's files for preloading, and the service worker every file it
+      // caches, both at start-up: parts go by their content hash alone (the manifest maps them to sources),
+      // which keeps about 1.4 KB gzip of names out of the start-up JS. The "-" before the hash is what the
+      // server reads as a hashed, immutable file.
+      rolldownOptions: { output: { chunkFileNames: 'assets/p-[hash].js', assetFileNames: 'assets/p-[hash][extname]' } },
+    },
     server: { host: '127.0.0.1', port: 5173 },
   }
 })
