@@ -13,7 +13,16 @@ const platformBoundary = {
       message: 'Use the typed services of src/platform/ instead.',
     })),
   ],
-  'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native plugins are reached through src/platform/.' }] }],
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['@capacitor/*'], message: 'Native plugins are reached through src/platform/.' },
+        // The app installs its own message lookup; a component taking useI18n from the library would find nothing installed.
+        { group: ['vue-i18n', '@intlify/*'], message: 'Texts are looked up through @/i18n/use-i18n.' },
+      ],
+    },
+  ],
 }
 
 export default tseslint.config(

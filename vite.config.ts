@@ -1,6 +1,5 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -8,10 +7,7 @@ import { validateBuildSettings } from './scripts/build-settings.ts'
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { compressPlugin } from './scripts/compress-plugin.ts'
-import { staticMessagesPlugin } from './scripts/static-messages-plugin.ts'
-
-/** The catalogue files, compiled at build time. */
-const catalogueFiles = ['zh.ts', 'en.ts', 'app-labels.ts'].map((file) => fileURLToPath(new URL(`./src/i18n/${file}`, import.meta.url)))
+import { startCataloguePlugin } from './scripts/start-catalogue-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -21,34 +17,30 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
-      // The catalogues compile to message code at build time, so the app ships vue-i18n without its
-      // message compiler. Unit tests run without this plugin and compile the same texts at run time.
-      VueI18n({
-        include: catalogueFiles,
-        runtimeOnly: true,
-        dropMessageCompiler: true,
-        compositionOnly: true,
-        fullInstall: false,
-        strictMessage: true,
-        escapeHtml: false,
-      }),
-      staticMessagesPlugin(catalogueFiles),
+      startCataloguePlugin(fileURLToPath(new URL('./src/i18n/zh-start.ts', import.meta.url))),
       Components({ dts: false, resolvers: [VantResolver()] }),
       serviceWorkerPlugin(),
       cspPlugin(),
       compressPlugin(),
     ],
-    // Vue and vue-i18n: composition API only (no options API code in the build), no devtools hooks.
+    // Vue: composition API only (no options API code in the build), no devtools hooks.
     define: {
       __VUE_OPTIONS_API__: false,
       __VUE_PROD_DEVTOOLS__: false,
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
-      __VUE_I18N_FULL_INSTALL__: false,
-      __VUE_I18N_LEGACY_API__: false,
-      __INTLIFY_PROD_DEVTOOLS__: false,
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2022', manifest: true, sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      // The entry lists every lazy part's files for preloading, and the service worker every file it
+      // caches, both at start-up: parts go by their content hash alone (the manifest maps them to sources),
+      // which keeps about 1.4 KB gzip of names out of the start-up JS. The "-" before the hash is what the
+      // server reads as a hashed, immutable file.
+      rolldownOptions: { output: { chunkFileNames: 'assets/p-[hash].js', assetFileNames: 'assets/p-[hash][extname]' } },
+    },
     server: { host: '127.0.0.1', port: 5173 },
   }
 })

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
+import { BUILD_ORIGIN, builtPart, routeToBackEnd } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -94,7 +94,7 @@ it('tells the member when a screen cannot be loaded, offers a reload, and the re
   let isChunkGone = true
   const { context, page, errors } = await openApp({
     before: (context) =>
-      context.route(/\/assets\/calculator-[\w-]+\.js$/, (route) => (isChunkGone ? route.abort() : route.fallback())),
+      context.route(builtPart(['src/pages/diamond/calculator.vue']), (route) => (isChunkGone ? route.abort() : route.fallback())),
   })
   await atHome(page)
 
@@ -115,7 +115,7 @@ it('tells the member in a plain dialog when the dialog widgets cannot be loaded 
   // No service worker and a back end that no longer has these files: the state of a first visit
   // just after a deploy that removed the chunks.
   const { context, page, errors } = await openApp({
-    before: (context) => context.route(/\/assets\/(vant-widgets|calculator)-[\w-]+\.(css|js)$/, (route) => route.abort()),
+    before: (context) => context.route(builtPart(['src/platform/web/vant-widgets.ts', 'src/pages/diamond/calculator.vue'], { withStyles: true }), (route) => route.abort()),
   })
   await atHome(page)
 

@@ -117,7 +117,8 @@ describe('installable web build', () => {
       await first.close()
 
       const worker = path.join(buildCopy, 'sw.js')
-      await writeFile(worker, (await readFile(worker, 'utf8')).replace('"version":"', '"version":"next-'))
+      // The shipped worker is minified: its version reads `version:"…"` or with other quotes.
+      await writeFile(worker, (await readFile(worker, 'utf8')).replace(/(\bversion"?:\s*["'`])/, '$1next-'))
       // A deployment ships the compressed copies the server sends in the worker's place along with it.
       precompressFile(worker)
       const second = await context.newPage()

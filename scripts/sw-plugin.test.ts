@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { useOutputFolders } from './output-fixture'
-import { BUILD_MARKER, describeBuild, stampWorker } from './sw-plugin'
+import { BUILD_MARKER, describeBuild, serviceWorkerPlugin, stampWorker } from './sw-plugin'
 
 const outDir = useOutputFolders()
 
@@ -26,5 +28,23 @@ describe('service worker build step', () => {
     const stamped = stampWorker(`importScripts('x')\n${BUILD_MARKER}\nrun()`, build)
     expect(stamped).toBe(`importScripts('x')\nconst BUILD = {"version":"v1","files":["index.html"]}\nrun()`)
     expect(() => stampWorker('const BUILD = {}', build)).toThrow(/missing/)
+  })
+
+  it('ships both worker scripts minified, the version covering the rules as shipped', async () => {
+    const dir = outDir({
+      ...app,
+      'sw.js': `// the worker\n${BUILD_MARKER}\nself.addEventListener('install', () => console.log(BUILD.version, BUILD.files.length))`,
+      'sw-strategy.js': ";(function (scope) {\n  // the rules\n  scope.rules = { decide: function (request) { return request.method === 'GET' ? 'cache' : 'network' } }\n})(self)",
+    })
+    const plugin = serviceWorkerPlugin() as unknown as { configResolved(config: object): void; writeBundle: { handler(): void } }
+    plugin.configResolved({ root: dir, build: { outDir: '.' } })
+    plugin.writeBundle.handler()
+    const shipped = (file: string) => readFileSync(path.join(dir, file), 'utf8')
+    expect(shipped('sw.js')).not.toMatch(/the worker/)
+    expect(shipped('sw-strategy.js')).not.toMatch(/the rules|\n {2}/)
+    // Run as the browser would: the stamped build reads back with this folder's version and list.
+    const seen: unknown[] = []
+    new Function('self', 'console', shipped('sw.js'))({ addEventListener: (_: string, run: () => void) => run() }, { log: (...args: unknown[]) => seen.push(...args) })
+    expect(seen).toEqual([describeBuild(dir).version, describeBuild(dir).files.length])
   })
 })

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 import { listOutputFiles, outputStep } from './build-output.ts'
 
 /** The line of public/sw.js that each build replaces with its own version and file list. */
 export const BUILD_MARKER = "const BUILD = { version: 'development', files: [] }"
 
 const WORKER_FILE = 'sw.js'
+/** The worker's request rules, which it loads with `importScripts`. */
+const STRATEGY_FILE = 'sw-strategy.js'
 
 export interface WorkerBuild {
   version: string
@@ -43,10 +45,22 @@ export function stampWorker(source: string, build: WorkerBuild): string {
   return source.replace(BUILD_MARKER, `const BUILD = ${JSON.stringify(build)}`)
 }
 
-/** Writes the precache list and version of this build into the copied sw.js. */
+/** A worker script as the build ships it: minified, as Vite does the app's own code (the worker fetches it on every first visit). */
+export function minifyWorkerScript(file: string, source: string): string {
+  const { code, errors } = minifySync(file, source, { compress: true, mangle: true })
+  if (errors.length) throw new Error(`${file}: ${errors.map((error) => error.message).join('; ')}`)
+  return code
+}
+
+/** Writes the precache list and version of this build into the copied sw.js, and minifies both worker scripts. */
 export function serviceWorkerPlugin(): Plugin {
   return outputStep('brillora-service-worker', (outDir) => {
-    const workerPath = path.join(outDir, WORKER_FILE)
-    writeFileSync(workerPath, stampWorker(readFileSync(workerPath, 'utf8'), describeBuild(outDir)))
+    const rewrite = (file: string, change: (source: string) => string) => {
+      const full = path.join(outDir, file)
+      writeFileSync(full, change(readFileSync(full, 'utf8')))
+    }
+    // The rules first: the version covers the file as shipped.
+    rewrite(STRATEGY_FILE, (source) => minifyWorkerScript(STRATEGY_FILE, source))
+    rewrite(WORKER_FILE, (source) => minifyWorkerScript(WORKER_FILE, stampWorker(source, describeBuild(outDir))))
   })
 }

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import ScreenHost from '@/components/app/ScreenHost.vue'
 import Layout from '@/components/layout/Layout.vue'
 import { registerStructure } from '@/components/structure'
-import { createAppI18n } from '@/i18n'
+import { createAppI18n, type AppI18n } from '@/i18n'
 import { navigator, buildScreenUrl } from '@/navigation'
 import { normaliseDeploy, normaliseWebMsg } from '@/settings'
 import { useInitStore } from '@/store/init'
@@ -25,7 +25,7 @@ export async function mountScreen(
   screen: Component,
   path: string,
   query: Record<string, unknown> = {},
-  options: { pinia?: Pinia; lang?: string; under?: string; isFromAddress?: boolean } = {},
+  options: { pinia?: Pinia; lang?: string; i18n?: AppI18n; under?: string; isFromAddress?: boolean } = {},
 ) {
   const pinia = options.pinia ?? homeStore().pinia
   if (options.under) navigator.relaunch(`/${options.under}`)
@@ -37,7 +37,7 @@ export async function mountScreen(
     props: { entry, isTop: true, screen, depth: 0 },
     attachTo: 'body',
     global: {
-      plugins: [pinia, createAppI18n(options.lang ?? 'zh'), { install: (app) => (app.component('layout', Layout), registerStructure(app)) }],
+      plugins: [pinia, options.i18n ?? createAppI18n(options.lang ?? 'zh'), { install: (app) => (app.component('layout', Layout), registerStructure(app)) }],
     },
   })
   await flushPromises()

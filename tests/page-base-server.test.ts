@@ -99,8 +99,8 @@ describe('onUploadImage', () => {
     const { bindLoadingFlag } = await import('@/core/server-request')
     const stop = bindLoadingFlag((isLoading) => store.upLoading(isLoading))
     const done = base.onUploadImage()
-    await settle()
-    expect(store.loading).toBe(true)
+    // The upload code is loaded on first use, so the flag rises once it has run.
+    await vi.waitFor(() => expect(store.loading).toBe(true))
     release({ ok: false, error: { kind: 'network', errMsg: 'down' } })
     await done
     expect(store.loading).toBe(false)

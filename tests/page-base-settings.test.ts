@@ -96,12 +96,10 @@ describe('catalogue and preview', () => {
     expect((base.i18n.value.tips as Record<string, string>).system_busy).toBe('System busy! Please try again later!')
   })
 
-  it('i18n answers texts when the catalogue is held compiled, as in the build, and does not fall back', () => {
-    // A compiled message is code that renders the text; a message function stands in for it here.
-    const compiled = (text: string) => () => text
+  it('i18n is the current language alone: a key only Chinese holds is not filled in from it', () => {
     const messages = {
-      zh: { message: { tips: { system_busy: compiled('系统繁忙！请稍后再试！'), please_enter_security_code: compiled('请输入防伪码') } } },
-      en: { message: { tips: { system_busy: compiled('System busy! Please try again later!') } } },
+      zh: { message: { tips: { system_busy: '系统繁忙！请稍后再试！', please_enter_security_code: '请输入防伪码' } } },
+      en: { message: { tips: { system_busy: 'System busy! Please try again later!' } } },
     }
     const { base } = mountComposable(() => usePageSettings(), { lang: 'en', messages })
     expect(base.i18n.value.tips).toEqual({ system_busy: 'System busy! Please try again later!' })

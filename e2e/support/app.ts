@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import type { StartOptions } from '../../server/src/start'
 
@@ -74,4 +76,19 @@ export async function openAt(page: Page, name: string) {
   await page.goto(`${BUILD_ORIGIN}/#/pages/${name}`)
   await screen(page, name).waitFor()
   return screen(page, name)
+}
+
+/**
+ * The addresses of the built files of the parts made from these sources (`src/…`), as one pattern:
+ * parts are named by content hash alone, so the build's manifest says which file is which.
+ * `withStyles` adds each part's stylesheets.
+ */
+export function builtPart(sources: string[], { withStyles = false } = {}): RegExp {
+  const manifest = JSON.parse(readFileSync(path.resolve('dist/.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[] }>
+  const files = sources.flatMap((source) => {
+    const part = manifest[source]
+    if (!part) throw new Error(`${source} is not a part of the build in dist/`)
+    return [part.file, ...(withStyles ? (part.css ?? []) : [])]
+  })
+  return new RegExp(`/(?:${files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`)
 }

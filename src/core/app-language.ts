@@ -1,5 +1,5 @@
-import appLabels from '@/i18n/app-labels'
-import zh from '@/i18n/zh'
+import { textAt } from '@/i18n/use-i18n'
+import startCatalogue from '@/i18n/zh-start'
 import type { TransportError } from '@/platform'
 import { AppEnv } from './app-env'
 
@@ -7,7 +7,7 @@ type Lookup = (key: string) => string
 
 // The pipeline answers in the member's language but must not load the catalogue itself: the app's
 // i18n instance is handed over at start-up. Until then (and in tests without one) the stored
-// language and the Chinese catalogue, the fallback, apply.
+// language and the Chinese texts of start-up, the fallback, apply.
 let currentLang: (() => string) | undefined
 let lookup: Lookup | undefined
 
@@ -33,9 +33,10 @@ export function isRetryable(kind: TransportError['kind'] | undefined): boolean {
   return kind === 'network' || kind === 'timeout'
 }
 
-const FAILURE_KEYS: Partial<Record<TransportError['kind'], keyof typeof zh.message.tips>> = {
-  network: 'network_failed',
-  timeout: 'network_timeout',
+// Whole keys, so that a search of the code for the texts start-up shows finds these.
+const FAILURE_KEYS: Partial<Record<TransportError['kind'], string>> = {
+  network: 'message.tips.network_failed',
+  timeout: 'message.tips.network_timeout',
 }
 
 /**
@@ -43,7 +44,6 @@ const FAILURE_KEYS: Partial<Record<TransportError['kind'], keyof typeof zh.messa
  * A write that timed out says that its outcome is not known yet, on every screen that shows the text.
  */
 export function transportMessage(kind: TransportError['kind'], isUndecided = false): string {
-  if (isUndecided) return lookup ? lookup('app.wait.undecided') : appLabels.zh.wait.undecided
-  const key = FAILURE_KEYS[kind] ?? 'system_busy'
-  return lookup ? lookup(`message.tips.${key}`) : zh.message.tips[key]
+  const key = isUndecided ? 'app.wait.undecided' : (FAILURE_KEYS[kind] ?? 'message.tips.system_busy')
+  return lookup ? lookup(key) : (textAt(startCatalogue, key) ?? key)
 }

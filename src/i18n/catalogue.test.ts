@@ -100,7 +100,7 @@ describe('createAppI18n', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { global } = createAppI18n('en')
     expect(global.t('message.tips.please_enter_security_code')).toBe('请输入防伪码')
-    expect(global.getLocaleMessage('en').message.tips).not.toHaveProperty('please_enter_security_code')
+    expect((global.getLocaleMessage('en') as typeof catalogue.en).message.tips).not.toHaveProperty('please_enter_security_code')
     expect(global.t('message.diamond.radio')).toBe('message.diamond.radio')
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('please_enter_security_code'))
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('message.diamond.radio'))

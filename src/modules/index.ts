@@ -1,12 +1,12 @@
 import type { App } from 'vue'
 import { AppEnv } from '@/core/app-env'
 import { attachAppLanguage } from '@/core/app-language'
-import { createStartupI18n, useLanguage } from '@/i18n/startup'
+import { createStartupI18n, loadWholeCatalogue, useLanguage } from '@/i18n/startup'
 import { navigator } from '@/navigation'
 import { platform, preparePlatform } from '@/platform'
 import { attachI18n } from '@/store/i18n-bridge'
 import { useInitStore } from '@/store/init'
-import { offerReloadWhenUnloadable } from '@/page-base/lazy-part'
+import { offerReloadWhenUnloadable, setPartTexts } from '@/page-base/lazy-part'
 import { showToast } from '@/page-base/toast'
 import { tabScreens } from '@/settings'
 import { installComponents } from './components'
@@ -21,6 +21,8 @@ export async function installModules(app: App): Promise<void> {
 
   const i18n = await createStartupI18n(String(AppEnv.getItem('lang') || 'zh'))
   app.use(i18n)
+  // Start-up carries only the texts it shows; every other screen and shared widget waits for the rest.
+  setPartTexts(() => loadWholeCatalogue(i18n))
   attachI18n(i18n, (lang) => useLanguage(i18n, lang))
   attachAppLanguage(
     () => i18n.global.locale.value,

@@ -1,5 +1,5 @@
 /** Modals, toasts and the sign-in prompt. */
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { platform, type ModalOptions } from '@/platform'
 import { usePageNavigation } from './navigation'
 import { showToast, type ToastOptions } from './toast'

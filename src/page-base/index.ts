@@ -1,5 +1,5 @@
 /** The page base: what every screen and shared component uses instead of talking to the store or the platform. */
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { usePageDialogs } from './dialogs'
 import { usePageFormat, type PageFormatOptions } from './formatting'
 import { onImagePreview } from './media'

@@ -1,7 +1,9 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { offerReloadWhenUnloadable } from './lazy-part'
+import { lazyComponent, offerReloadWhenUnloadable, setPartTexts } from './lazy-part'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -24,5 +26,23 @@ describe('offerReloadWhenUnloadable', () => {
     await settle()
     expect(memory.record.modals).toHaveLength(2)
     stop()
+  })
+})
+
+describe('lazyComponent', () => {
+  it('shows a part beyond start-up only once the whole catalogue is held, fetching both at once; a start-up part does not wait', async () => {
+    installPlatform(createMemoryPlatform())
+    let releaseTexts = () => {}
+    const asked: string[] = []
+    setPartTexts(() => (asked.push('texts'), new Promise<void>((resolve) => (releaseTexts = resolve))))
+    const part = (name: string) => () => (asked.push(name), Promise.resolve(defineComponent({ render: () => h('p', name) })))
+    const wrapper = mount(() => h('div', [h(lazyComponent(part('screen'), { needsAllTexts: true })), h(lazyComponent(part('banner')))]))
+    await flushPromises()
+    expect(asked.sort()).toEqual(['banner', 'screen', 'texts'])
+    expect(wrapper.text()).toBe('banner')
+    releaseTexts()
+    await flushPromises()
+    expect(wrapper.text()).toBe('screenbanner')
+    setPartTexts(() => Promise.resolve())
   })
 })

@@ -4,9 +4,20 @@ import { platform } from '@/platform'
 
 type Loader<T> = () => Promise<T | { default: T }>
 
+let wholeCatalogue: () => Promise<unknown> = () => Promise.resolve()
+
+/** What parts beyond start-up wait for besides their chunk: the whole catalogue, fetched beside it. */
+export function setPartTexts(load: () => Promise<unknown>): void {
+  wholeCatalogue = load
+}
+
+/** How a lazy component loads: `needsAllTexts` for a part beyond start-up, which may show any text of the catalogue. */
+export type LazyOptions<T extends Component> = Omit<AsyncComponentOptions<T>, 'loader'> & { needsAllTexts?: boolean }
+
 /** A component from its own chunk, loaded with one retry; after that the member is told (see `offerReloadWhenUnloadable`). */
-export function lazyComponent<T extends Component>(load: Loader<T>, options: Omit<AsyncComponentOptions<T>, 'loader'> = {}) {
-  return defineAsyncComponent<T>({ ...options, loader: () => platform.parts.load(load) })
+export function lazyComponent<T extends Component>(load: Loader<T>, { needsAllTexts = false, ...options }: LazyOptions<T> = {}) {
+  const loader = needsAllTexts ? () => Promise.all([platform.parts.load(load), wholeCatalogue()]).then(([part]) => part) : () => platform.parts.load(load)
+  return defineAsyncComponent<T>({ ...options, loader })
 }
 
 /** Loads the app afresh. */

@@ -1,5 +1,5 @@
 /** Signing out, and the pages reached from member records: agreements. */
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { isRecord, toText } from '@/core/values'
 import { safeHttpUrl } from '@/domain/link'

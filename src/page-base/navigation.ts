@@ -1,6 +1,6 @@
 /** Navigation by route name, and the back step that keeps `current_route` on the visible screen. */
 import { computed } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { navigator, useScreen, type NavigationResult, type ScreenEntry } from '@/navigation'
 import { useInitStore } from '@/store/init'
 import { parseInteger } from '@/domain/number'

@@ -1,5 +1,5 @@
 /** The page base's server operations: the supplier list and the sale-state check of goods. */
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { serverRequest, type RequestFields } from '@/core/server-request'
 import { readOutcome } from '@/core/envelope'

@@ -1,6 +1,6 @@
 /** Read accessors over the deployment settings, the site information and the member record. */
 import { computed } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { isRecord } from '@/core/values'
 import type { ShellSwitch } from '@/settings'
@@ -19,18 +19,13 @@ function shellSetting(setting: ShellSwitch, asRecord?: boolean): unknown {
 /** Settings accessors, permission tests and the shell settings of the current screen. */
 export function usePageSettings() {
   const store = useInitStore()
-  const { messages, locale, rt } = useI18n()
+  const { messages, locale } = useI18n()
   const currentRoute = useCurrentRoute()
 
-  // The build holds the catalogue compiled (message code, not text), so each entry is rendered to
-  // its text here; reading stays within the current language, without falling back.
-  const i18n = computed(() => {
-    const catalogue = (messages.value as Record<string, { message?: Record<string, Record<string, unknown>> }>)[locale.value]
-    const sections = Object.entries(catalogue?.message ?? {})
-    return Object.fromEntries(
-      sections.map(([section, texts]) => [section, Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, rt(text as string)]))]),
-    ) as Record<string, Record<string, string>>
-  })
+  // Reading stays within the current language, without falling back.
+  const i18n = computed(
+    () => ((messages.value[locale.value] as { message?: unknown } | undefined)?.message ?? {}) as Record<string, Record<string, string>>,
+  )
   const currentPageConfig = computed(() => store.pageConfig(currentRoute.value))
 
   /** True unless the page configuration's `remove` lists the module. */

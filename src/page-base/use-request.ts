@@ -3,7 +3,7 @@
  * A read lost to the network or a time-out offers to try again, and the caller gets the outcome of
  * the last try: a screen (or a paged list) handles a failure only once the member gives up.
  */
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { readOutcome, type Outcome } from '@/core/envelope'
 import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'

@@ -1,6 +1,6 @@
 /** Keeps a second tap from running an action while the first is still under way. */
 import { onScopeDispose, readonly, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { usePageNavigation } from './navigation'
 import { showToast } from './toast'
 

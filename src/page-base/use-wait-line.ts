@@ -1,6 +1,6 @@
 /** What the loading indicator says once a wait grows long, and the way out of a read. */
 import { computed, onScopeDispose, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import type { WaitState } from '@/core/loading'
 import { bindWaitState, cancelReads } from '@/core/server-request'
 

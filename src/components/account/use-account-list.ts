@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { isRecord } from '@/core/values'
 import { parseInteger } from '@/domain/number'

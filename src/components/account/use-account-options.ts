@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { serverRequest } from '@/core/server-request'
 import { recordOf, textOf, type PlainRecord } from '@/domain/text'
 import { usePageFormat } from '@/page-base'

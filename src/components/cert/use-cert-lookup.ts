@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { isRecord } from '@/domain/text'
 import { usePageDialogs, usePageNavigation, useRequest } from '@/page-base'
 

@@ -1,6 +1,6 @@
 /** The compact row's context over the store: language, permissions, supplier names, day word and decimals. */
 import { computed } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { rememberPowers } from '@/domain/diamond-record'
 import { ROW_POWERS, type RowContext } from '@/domain/diamond-row'
 import { usePageSettings, usePageStore } from '@/page-base'

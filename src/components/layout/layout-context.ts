@@ -1,5 +1,5 @@
 import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { onDeepGet, usePageDialogs, usePageFormat, usePageNavigation, usePageStore } from '@/page-base'
 import { safeHttpUrl } from '@/domain/link'
 import { parseInteger } from '@/domain/number'

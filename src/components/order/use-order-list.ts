@@ -1,6 +1,6 @@
 /** A paged order list under status tabs and a filter: management and the member's own list. */
 import { computed, ref, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { isChoiceAll, joinIds, toggleAll, toggleChoice } from '@/components/cart/cart-rows'
 import { langOf } from '@/domain/format'
 import { parseInteger } from '@/domain/number'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'

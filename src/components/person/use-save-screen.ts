@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { BACK_AFTER_SUCCESS_MS, useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
 
 /** A save screen's taps: one save at a time, and none at all once a save succeeded and the screen is on its way back. */

@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, watch } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { appConfig } from '@/app-config'
 import { safeHttpUrl } from '@/domain/link'
 import { navigator, onScreenLoad, useScreen } from '@/navigation'

@@ -5,7 +5,7 @@ export { provideWidgetContext, type WidgetContext } from './widget-context'
 
 // Each widget is its own chunk: the start-up bundle carries none of them (nor the Vant parts they use)
 // until a screen first draws one.
-const lazy = (load: () => Promise<{ default: Component }>) => lazyComponent(load)
+const lazy = (load: () => Promise<{ default: Component }>) => lazyComponent(load, { needsAllTexts: true })
 
 /** The shared widgets under the names every screen uses (templates may also write them in kebab case). */
 export const widgets: Readonly<Record<string, Component>> = {

@@ -1,6 +1,6 @@
 /** The address editor: loading an edited address, the default switch and saving. */
 import { ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { addressFormFailure, addressFormOf, addressSaveFields, emptyAddressForm, findAddress } from '@/components/address/address-form'
 import { readAddressList } from '@/components/address/address-record'
 import { isUndecided } from '@/core/envelope'

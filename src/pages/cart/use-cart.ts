@@ -1,6 +1,6 @@
 /** The cart screen: rows, choice, totals, removal and the hand-over to settlement. */
 import { computed, ref, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { keyRawRows, offSaleIds, readCartRow, settlementRefusal, statusFilter, toggleAll, toggleChoice, isChoiceAll, joinIds, type CartRow, type RawCartRow } from '@/components/cart/cart-rows'
 import { rowTotals } from '@/components/cart/cart-totals-view'
 import { createLatest } from '@/components/cart/latest'

@@ -1,6 +1,6 @@
 /** The settlement screen: the stones to order, receiving method, invoice, remark, costs and order creation. */
 import { computed, ref, shallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { readAddressList, readPickupList, type AddressRecord } from '@/components/address/address-record'
 import { keyRawRows, readCartRow, type RawCartRow } from '@/components/cart/cart-rows'
 import { rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'

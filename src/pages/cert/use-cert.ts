@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { usePageBase } from '@/page-base'
 import { certLabel, certListFilter } from '@/components/cert/cert-lines'
 

@@ -1,6 +1,6 @@
 /** The invoice editor: the member's first title, the checks and saving. */
 import { ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from '@/i18n/use-i18n'
 import { emptyInvoiceForm, invoiceFormFailure, invoiceFormOf, invoiceSaveFields, type InvoiceForm } from '@/components/invoice/invoice-form'
 import { readInvoiceList } from '@/components/invoice/invoice-record'
 import { isUndecided } from '@/core/envelope'
