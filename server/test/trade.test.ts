@@ -129,7 +129,7 @@ describe('cart and orders', () => {
   })
 
   it('leaves a cancelled order out of the total of all orders, and counts it among the cancelled', async () => {
-    const total = async (fields: Record<string, unknown> = {}) => Number(((await orders(personal, fields)).objectT as Row).price_rmb)
+    const total = async (fields: Record<string, string | number> = {}) => Number(((await orders(personal, fields)).objectT as Row).price_rmb)
     const pending = ((await orders(personal, { status: 1 })).list as Row[])[0]!
     const [all, cancelled] = [await total(), await total({ status: 5 })]
     expect((await client.post('order.cancel', { ids: String(pending.order_id) }, personal)).body.app_check_code).toBe(0)
