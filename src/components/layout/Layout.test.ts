@@ -84,7 +84,7 @@ describe('side menu head', () => {
   const openMenu = async (member?: Record<string, unknown>) => {
     const { wrapper } = mountLayout({ header: true, leftButton: true, leftConfig: { label: 'iconfont', iconfont: { name: 'icon-menu' }, type: 'menu' } })
     const store = useInitStore()
-    store.upDeploy({ ...store.deploy, default_image: { app_avatar_default: 'https://img.test/default.png' } })
+    store.upDeploy({ ...store.deploy, default_image: { ...store.deploy.default_image, app_avatar_default: 'https://img.test/default.png' } })
     if (member) store.upSubscriber(normaliseSubscriber(member))
     await wrapper.find('.layout__left button').trigger('click')
     return wrapper.find('.menu-side__head')
