@@ -55,6 +55,15 @@ async function settleNewStones(page: Page, count: number) {
 /** What the member reads as a whole number of minor units: "¥12,345" → 12345. */
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 
+/** A signed amount as shown: "-¥1,015" → -1015, "$1,234.50" → 123450. */
+const signed = (text: string | null) => (text?.includes('-') ? -1 : 1) * shown(text)
+
+/** The cost block's lines above the total, and the total, in minor units. */
+async function costBlock(settlement: ReturnType<typeof screen>) {
+  const parts = await settlement.locator('.cost-block__line:not(.is-total) dd').allTextContents()
+  return { parts, sum: parts.reduce((total, text) => total + signed(text), 0), total: signed(await settlement.getByTestId('cost-total').locator('dd').textContent()) }
+}
+
 const ordersOf = (username: string) =>
   db().prepare('SELECT o.order_no, o.status, o.logistics_type FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.order_id').all(username) as {
     order_no: string
@@ -183,9 +192,13 @@ describe('buying', () => {
     await cart.getByTestId('cart-discount').click()
     await page
       .locator('.cart-count')
-      .getByText(`¥${discount.toLocaleString('en-US')}`)
+      .getByText(`-¥${discount.toLocaleString('en-US')}`)
       .first()
       .waitFor()
+    const panelParts = await page.locator('.cart-count__line:not(.cart-count__line--total) dd').allTextContents()
+    const panelTotal = signed(await page.locator('.cart-count__line--total dd').textContent())
+    expect(panelParts.reduce((sum, text) => sum + signed(text), 0)).toBe(panelTotal)
+    expect(panelTotal).toBe(rowSum - discount)
     await page.locator('.item-popup__close').click()
     await page.locator('.cart-count').waitFor({ state: 'hidden' })
     await cart.getByRole('button', { name: '清空下架' }).click()
@@ -247,6 +260,40 @@ describe('buying', () => {
     expect(orders.every((order) => order.logistics_type === 'pick_up')).toBe(true)
     const pickUp = db().prepare('SELECT g.json_text5 FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.order_no = ?').get(orders[0].order_no) as { json_text5: string }
     expect(JSON.parse(pickUp.json_text5).address.value).toBe('sh')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('cost lines add up to the amount to pay in yuan and in dollars; the all-orders total drops when an order is cancelled', async () => {
+    const { context, page, errors } = await signIn('staff', 'staff123')
+    const settlement = await settleNewStones(page, 3)
+    const yuan = await costBlock(settlement)
+    expect(yuan.sum).toBe(yuan.total)
+    expect(shown(await settlement.locator('[data-testid="settle-pay"] b').textContent())).toBe(yuan.total)
+
+    await settlement.getByRole('tab', { name: '自主所交' }).click()
+    await expect.poll(() => settlement.getByTestId('cost-total').textContent()).toContain('$')
+    const dollars = await costBlock(settlement)
+    expect(dollars.parts.every((text) => text.includes('$'))).toBe(true)
+    expect(dollars.sum).toBe(dollars.total)
+    const rows = await settlement.locator('.settle__stones .is-price').allTextContents()
+    expect(rows).toHaveLength(3)
+    expect(rows.every((text) => text.startsWith('$'))).toBe(true)
+    await settlement.getByTestId('settle-submit').click()
+    await screen(page, 'cart/success').waitFor()
+
+    const manage = await openAt(page, 'order/manage')
+    const [order] = ordersOf('staff')
+    const price = (db().prepare('SELECT price_rmb FROM orders WHERE order_no = ?').get(order!.order_no) as { price_rmb: number }).price_rmb
+    await manage.locator(`[data-order-no="${order!.order_no}"]`).waitFor()
+    // The count line reads "共N个订单，总计¥X": the orders counted stay, the total loses the cancelled one.
+    const listTotal = async () => shown((await manage.getByTestId('order-count').textContent())?.split('总计')[1] ?? '')
+    const before = await listTotal()
+    await manage.locator(`[data-order-no="${order!.order_no}"] .order-row__box`).click()
+    await manage.getByTestId('order-cancel').click()
+    await confirmDialog(page)
+    await expect.poll(() => ordersOf('staff')[0]!.status).toBe(5)
+    await expect.poll(async () => Math.abs(before - (await listTotal()) - price)).toBeLessThanOrEqual(1)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -31,6 +31,8 @@ async function pick(page: Page, trigger: Locator, option: string) {
 }
 
 const text = (value: number) => String(Number(value.toFixed(2)))
+/** An amount as the calculator shows it, with "," between thousands. */
+const grouped = (value: number) => text(value).replace(/^\d+/, (digits) => digits.replace(/\B(?=(\d{3})+$)/g, ','))
 
 it('list-price grid from the home menu, then a stone priced both ways in the calculator', async () => {
   const context = await phoneContext(suite.browser)
@@ -100,23 +102,36 @@ it('list-price grid from the home menu, then a stone priced both ways in the cal
   await press('1', '.', '5')
   const listPrice = Number((await backEndAnswer(page, 'varo.data', { shape: 'BR', d_size: '1.5', color: 'G', clarity: 'VS1' })).price)
   expect(listPrice).toBeGreaterThan(0)
-  await expect.poll(() => calculator.locator('[data-testid="calculator-varo"]').textContent()).toBe(String(listPrice))
+  await expect.poll(() => calculator.locator('[data-testid="calculator-varo"]').textContent()).toBe(grouped(listPrice))
   await calculator.getByLabel('折扣(%)').click()
   await press('3', '0')
   const dollar = (listPrice * 105) / 100
-  expect(await calculator.locator('[data-testid="calculator-dollar-total"]').textContent()).toBe(text(dollar))
-  expect(await calculator.locator('[data-testid="calculator-rmb-total"]').textContent()).toBe(text(dollar * 7))
-  expect(await calculator.locator('[data-testid="calculator-dollar-carat"]').textContent()).toBe(`${text(listPrice * 0.7)}/ct`)
+  expect(await calculator.locator('[data-testid="calculator-dollar-total"]').textContent()).toBe(grouped(dollar))
+  expect(await calculator.locator('[data-testid="calculator-rmb-total"]').textContent()).toBe(grouped(dollar * 7))
+  expect(await calculator.locator('[data-testid="calculator-dollar-carat"]').textContent()).toBe(`${grouped(listPrice * 0.7)}/ct`)
+  // A typed discount stays within 0–100: the refused key is explained and the prices stay.
+  await press('0')
+  await page.locator('.van-toast').getByText('折扣请输入0到100之间的数值').waitFor()
+  expect(await value('disc')).toBe('30')
+  expect(await calculator.locator('[data-testid="calculator-dollar-total"]').textContent()).toBe(grouped(dollar))
 
   // Back from a dollar total 40 % below the list, then from a yuan total half of it.
   await calculator.getByLabel('美元', { exact: true }).click()
   await press(...Array.from(await value('dollar'), () => 'delete'), ...text((listPrice * 9) / 10))
   expect(await value('disc')).toBe('40')
-  expect(await value('rmb')).toBe(text(((listPrice * 9) / 10) * 7))
+  expect(await value('rmb')).toBe(grouped(((listPrice * 9) / 10) * 7))
   await calculator.getByLabel('人民币', { exact: true }).click()
   await press(...Array.from(await value('rmb'), () => 'delete'), ...text(listPrice * 5.25))
   expect(await value('disc')).toBe('50')
-  expect(await value('dollar')).toBe(text(listPrice * 0.75))
+  expect(await value('dollar')).toBe(grouped(listPrice * 0.75))
+  // A total that no two-decimal discount gives: the discount shows two decimals, the total stays as typed.
+  const typed = Math.round(listPrice * 1.5 * 0.6234) + 0.37
+  await calculator.getByLabel('美元', { exact: true }).click()
+  await press(...Array.from(await value('dollar'), () => 'delete'), ...text(typed))
+  expect(await value('disc')).toMatch(/^\d+(\.\d{1,2})?$/)
+  expect(await value('dollar')).toBe(grouped(typed))
+  expect(await calculator.locator('[data-testid="calculator-dollar-total"]').textContent()).toBe(grouped(typed))
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   const overflowing = await calculator
     .locator('.calculator-inputs__line, .calculator-results dd')
     .evaluateAll(

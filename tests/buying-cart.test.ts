@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as fc from 'fast-check'
 import { isChoiceAll, joinIds, offSaleIds, settlementRefusal, statusFilter, toggleAll, toggleChoice } from '@/components/cart/cart-rows'
-import { rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
+import { breakdownTotals, rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
 import { amountText, costLines } from '@/components/cart/cost-lines'
 import { totalPriceText } from '@/domain/diamond-row'
 import { cartRow, stone } from './buying-fixtures'
@@ -97,6 +97,13 @@ describe('member discount and totals', () => {
     expect(costLines(totalsAmounts(totals, true), true, 95, 0).at(-1)?.amount).toBe('$2,100.00')
   })
 
+  it('shows cost lines that add up to the total charged, each stone total being rounded once', () => {
+    // The server's parts: 203,082.40 + 1,015.41 + 3,046.24 + 0 = 207,144.05 → ¥207,144, while each part rounds to 207,143.
+    const fields = { rate_rmb: '203082.4', freight_price_rmb: '1015.41', service_price_rmb: '3046.24', customs_tax_price_rmb: 0, rate_rmb_temp: '207144.05' }
+    const totals = breakdownTotals([cartRow({ txt: JSON.stringify(stone(fields)) }, 0)], false, 0)
+    expect(costLines(totalsAmounts(totals, false), false, 0, 0).map((line) => line.amount)).toEqual(['¥203,082', '¥1,016', '¥3,046', '¥0', '¥207,144'])
+  })
+
   it('with nothing chosen every total is 0', () => {
     expect(Object.values(rowTotals([], true, 2)).every((value) => value === 0)).toBe(true)
   })
@@ -134,6 +141,12 @@ describe('shown totals equal the sum of the shown rows', () => {
         const offSum = rows.reduce((sum, row) => sum + shownMinor(amountText(row.diamond.rate_unix_rmb, false, bcscale)), 0n)
         const expectedAll = hasDiscount ? rowSum - offSum : rowSum
         expect(shownMinor(amountText(totals.total_tax_rmb_all, false, bcscale))).toBe(expectedAll)
+        for (const isDollar of [false, true]) {
+          const lines = costLines(totalsAmounts(breakdownTotals(rows, hasDiscount, bcscale), isDollar), isDollar, discount, bcscale)
+          const partSum = lines.filter((line) => !line.isTotal).reduce((sum, line) => sum + shownMinor(line.amount), 0n)
+          expect(partSum).toBe(shownMinor(lines.at(-1)!.amount))
+          expect(lines.at(-1)!.amount).toBe(amountText(isDollar ? totals.total_tax_price_all : totals.total_tax_rmb_all, isDollar, bcscale))
+        }
       }),
       { numRuns: 300 },
     )

@@ -80,7 +80,7 @@ describe('order detail', () => {
     readOrder(rawOrder(overrides, { json_text: JSON.stringify(stone({ rate: 1000, rate_rmb: '7000.5', ...stoneFields })) }), canSee, 'k')
 
   it.each([
-    // order_discount, special offer → discount line amount (yuan), or none
+    // order_discount, special offer → discount line amount (yuan), or none; the order charged 7701 less the discount
     [95, 0, '-¥350'],
     ['95', 0, '-¥350'],
     [100, 0, null],
@@ -88,14 +88,15 @@ describe('order detail', () => {
     ['', 0, null],
     [95, 1, null],
   ])('discount %s (special %s) gives %s', (discount, special, expected) => {
-    const lines = detailCostLines(order({ order_discount: discount, dollar_rate: 7 }, { is_special_offer: special }), canSee, 0)
+    const price = expected === null ? 7701 : 7351
+    const lines = detailCostLines(order({ order_discount: discount, dollar_rate: 7, price_rmb: price }, { is_special_offer: special }), canSee, 0)
     expect(lines.find((line) => line.isDiscount)?.amount ?? null).toBe(expected)
   })
 
-  it('shows an own-exchange order in dollars with 2 decimals, and the amount payable as sent', () => {
-    const exchange = order({ is_exchange: 'yes', price: 1234.5, order_discount: 95, dollar_rate: 7 })
+  it('shows an own-exchange order in dollars with 2 decimals, and the amount payable as sent, its parts adding up to it', () => {
+    const exchange = order({ is_exchange: 'yes', price: 1050.01, order_discount: 95, dollar_rate: 7 })
     const lines = detailCostLines(exchange, canSee, 0)
-    expect(lines.map((line) => line.amount)).toEqual(['$1,000.00', '$20.00', '$30.00', '$50.00', '-$50.00', '$1,234.50'])
+    expect(lines.map((line) => line.amount)).toEqual(['$1,000.01', '$20.00', '$30.00', '$50.00', '-$50.00', '$1,050.01'])
     expect(lines.at(-1)?.label).toBe('message.order.need_pay_k')
     expect(stonePriceText(detailStones(exchange, canSee, key)[0].diamond, true, 0)).toBe('$1,100.00')
   })

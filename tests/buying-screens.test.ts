@@ -114,12 +114,14 @@ describe('settlement', () => {
 })
 
 describe('settlement costs', () => {
-  it('shows own exchange in dollars with 2 decimals and refuses an invoice', async () => {
+  it('shows own exchange in dollars with 2 decimals, stone rows included, and refuses an invoice', async () => {
     const { memory } = scriptedServer({ 'cart.list': () => ({ list: [rawCartRow({ id: 11 })] }) })
     const { wrapper } = await mountBuyingScreen(SettlementScreen, 'pages/cart/settlement', { ids: '11' }, { deploy: pickUp })
     expect(wrapper.get('[data-testid="cost-total"]').text()).toContain('¥7,700')
+    expect(wrapper.get('.settle__stones .is-price').text()).toBe('¥7,700')
     await wrapper.findAll('.settle__method')[2].trigger('click')
     expect(wrapper.get('[data-testid="cost-total"]').text()).toContain('$1,100.00')
+    expect(wrapper.get('.settle__stones .is-price').text()).toBe('$1,100.00')
     expect(wrapper.get('[data-testid="settle-pay"]').text()).toBe('共1件，应付$1,100.00')
     expect(wrapper.text()).toContain('注：自主所交必须具备两个条件')
     await wrapper.get('[data-testid="invoice-row"]').trigger('click')

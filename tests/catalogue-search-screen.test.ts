@@ -35,13 +35,19 @@ describe('the search screen', () => {
     expect(navigator.openScreens().at(-1)).toEqual({ path: 'pages/diamond/result', query: { manage: '1' } })
   })
 
-  it('a member coming back finds the last criteria', () => {
+  it.each([
+    ['the last search', { color: 'D,E', certNo: 'GIA1' }],
+    ['a certificate number typed on home', { certNo: '2141438171' }],
+  ])('starts empty, not refilled from %s, and hands over only what is chosen here', (_, stored) => {
     const { search } = searchScreen()
-    AppEnv.setItem('diamond_search', { color: 'D,E', certNo: 'GIA1' })
+    AppEnv.setItem('diamond_search', stored)
     search.onLoad({})
-    expect(search.form.color).toEqual(['D', 'E'])
-    expect(search.isChosen('color', 'E')).toBe(true)
-    expect(search.form.certNo).toBe('GIA1')
+    expect(search.form.color).toEqual([])
+    expect(search.isChosen('color', 'E')).toBe(false)
+    expect(search.form.certNo).toBe('')
+    search.onSelect('ROUND', 'shape')
+    search.onSearch()
+    expect(AppEnv.getItem('diamond_search')).toEqual({ shape: 'ROUND' })
   })
 
   it('reads shortcut maps flattened to JSON text, and keeps check boxes whose filter fails hidden', () => {

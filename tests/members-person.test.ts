@@ -169,6 +169,21 @@ describe('edit one field', () => {
     expect(result.value.value).toBe('王 小&雅%')
   })
 
+  it('opened cold, waits for the member record and then shows the current value, a later refresh keeping the typing', async () => {
+    const harness = screen({}, { path: 'pages/person/edit' })
+    harness.store.upSubscriber({})
+    const { result } = harness.mountUse(() => useEditField())
+    result.onLoad({ label: 'company' })
+    expect(result.field.value).toBe('')
+    harness.store.upSubscriber(member())
+    await settle()
+    expect([result.field.value, result.value.value]).toEqual(['company', '小雅珠宝'])
+    result.value.value = '雅钻'
+    harness.store.upSubscriber(member({ id: 8 }))
+    await settle()
+    expect(result.value.value).toBe('雅钻')
+  })
+
   it('refuses an empty value with a toast', async () => {
     const { result, memory, t } = editScreen('email')
     result.value.value = ''

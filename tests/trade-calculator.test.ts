@@ -74,10 +74,39 @@ describe('price calculator', () => {
     expect(calc.value('dollar')).toBe('200')
     await calc.press('delete', 'delete', 'delete', '1', '0', '0')
     expect([calc.value('disc'), calc.value('rmb')]).toEqual(['50', '700'])
-    expect(calc.totals()).toEqual(['100', '200/ct', '700', '1400/ct'])
+    expect(calc.totals()).toEqual(['100', '200/ct', '700', '1,400/ct'])
     await calc.enter('rmb')
     await calc.press('delete', 'delete', 'delete', '1', '4', '0')
     expect([calc.value('disc'), calc.value('dollar')]).toEqual(['90', '20'])
+  })
+
+  it.each([
+    // typed dollar total (list total 200) → discount as shown, its sign glyph, the dollar line, the yuan line
+    ['123.45', '38.28', '−', '123.45', '864.15'],
+    ['250', '25', '+', '250', '1,750'],
+    ['1234567', '617183.5', '+', '1,234,567', '8,641,969'],
+  ])('a typed dollar total of %s shows the discount %s (%s) and keeps the total as typed', async (typed, disc, sign, dollar, rmb) => {
+    const calc = await open()
+    await calc.press('0', '.', '5')
+    await calc.enter('dollar')
+    await calc.press('delete', 'delete', 'delete', ...typed)
+    expect(calc.value('disc')).toBe(disc)
+    expect(calc.wrapper.find('.calculator-inputs__minus').text()).toBe(sign)
+    expect([calc.value('dollar'), calc.value('rmb')]).toEqual([dollar, rmb])
+    expect(calc.totals()[0]).toBe(dollar)
+  })
+
+  it('keeps a typed discount within 0–100 and a weight within the quoted bound, saying why a key is refused', async () => {
+    const calc = await open()
+    await calc.press('1', '0', '0', '0')
+    expect(calc.value('size')).toBe('100')
+    expect(calc.sent().map((fields) => fields.d_size)).not.toContain('1000')
+    expect(calc.memory.record.toasts).toEqual(['重量最大为100ct，请重新输入'])
+    await calc.enter('disc')
+    await calc.press('3', '0', '0')
+    expect(calc.value('disc')).toBe('30')
+    expect(calc.memory.record.toasts.at(-1)).toBe('折扣请输入0到100之间的数值')
+    expect(calc.totals()[0]).toBe('7,000')
   })
 
   it('clearing the active dollar total sets the discount to 100 and both totals to 0', async () => {

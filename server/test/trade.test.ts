@@ -127,4 +127,13 @@ describe('cart and orders', () => {
     expect(((await client.post('diamond.list', { certNo }, viewer)).body.list as Row[]).length).toBe(1)
     expect((await client.post('order.cancel', { ids: String(pending[1]) }, viewer)).body.app_check_code).toBe(4)
   })
+
+  it('leaves a cancelled order out of the total of all orders, and counts it among the cancelled', async () => {
+    const total = async (fields: Record<string, string | number> = {}) => Number(((await orders(personal, fields)).objectT as Row).price_rmb)
+    const pending = ((await orders(personal, { status: 1 })).list as Row[])[0]!
+    const [all, cancelled] = [await total(), await total({ status: 5 })]
+    expect((await client.post('order.cancel', { ids: String(pending.order_id) }, personal)).body.app_check_code).toBe(0)
+    expect(await total()).toBeCloseTo(all - Number(pending.price_rmb), 2)
+    expect(await total({ status: 5 })).toBeCloseTo(cancelled + Number(pending.price_rmb), 2)
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CALCULATOR_LIMITS, pressKey, type KeyboardLimits } from './calculator-keyboard'
+import { CALCULATOR_LIMITS, isPastMax, pressKey, type KeyboardLimits } from './calculator-keyboard'
 
 const limits: KeyboardLimits = { maxLength: 6, maxDecimals: 2 }
 const type = (keys: string[], start = '', rules: KeyboardLimits = limits) => keys.reduce((text, key) => pressKey(text, key, rules), start)
@@ -24,12 +24,24 @@ describe('pressKey', () => {
   })
 
   it.each([
-    [['-', '-', '5', '.', '5'], '-5.5'],
-    [['-', '0', '3'], '-3'],
-    [['-', '.', '5'], '-0.5'],
-    [['1', '-'], '1'],
-  ])('discount keys %j give %s', (keys, expected) => {
-    expect(type(keys, '', CALCULATOR_LIMITS.disc)).toBe(expected)
+    // a typed discount takes no minus: 0–100 % off the list price
+    [['-', '5', '.', '5'], '5.5', false],
+    [['1', '0', '0'], '100', false],
+    [['1', '0', '0', '.', '5'], '100.5', true],
+    [['3', '0', '0'], '300', true],
+    [['9', '9', '.', '9', '9'], '99.99', false],
+  ])('discount keys %j type %s, past the bound %s', (keys, text, isPast) => {
+    expect(type(keys, '', CALCULATOR_LIMITS.disc)).toBe(text)
+    expect(isPastMax(text, CALCULATOR_LIMITS.disc)).toBe(isPast)
+  })
+
+  it.each([
+    ['100', false],
+    ['100.001', true],
+    ['1000', true],
+    ['', false],
+  ])('a weight of %s is past the quoted bound: %s', (text, isPast) => {
+    expect(isPastMax(text, CALCULATOR_LIMITS.size)).toBe(isPast)
   })
 
   it('allows no point where no decimals are allowed', () => {

@@ -1,7 +1,7 @@
 /** The small displays of a stone that the result list, cart, order detail and drop-down share. */
 import type { DiamondRecord, PowerCheck } from './diamond-record'
 import { mbClass, onPushUnit, textTranslate, type Lang } from './format'
-import { numCurrency } from './money'
+import { DOLLAR_DECIMALS, numCurrency } from './money'
 import { floatval } from './number'
 import { isRecord, textOf } from './text'
 
@@ -61,9 +61,9 @@ export function leadTimeText(record: DiamondRecord, dayText: string): string {
   return record.delivery_date === '' ? EMPTY_MARK : record.delivery_date + dayText
 }
 
-/** Total in yuan: "¥" and the amount with the `bcscale` decimals. */
-export function totalPriceText(record: DiamondRecord, bcscale: unknown): string {
-  return numCurrency(record.total_tax_rmb, undefined, '¥', bcscale)
+/** Total in yuan ("¥" and the amount with the `bcscale` decimals), or in dollars with 2 decimals. */
+export function totalPriceText(record: DiamondRecord, bcscale: unknown, isDollar = false): string {
+  return isDollar ? numCurrency(record.total_tax_price, DOLLAR_DECIMALS, '$') : numCurrency(record.total_tax_rmb, undefined, '¥', bcscale)
 }
 
 /** Measurements "m1 X m2 X m3", leaving out the missing second and third. */
@@ -109,6 +109,8 @@ export interface RowContext {
   dayText: string
   /** `bcscale` of the deployment settings. */
   bcscale: unknown
+  /** Totals in dollars (own exchange at settlement) instead of yuan. */
+  isDollar?: boolean
 }
 
 /** The permissions the compact row reads. */
@@ -131,6 +133,6 @@ export function compactRow(record: DiamondRecord, context: RowContext): CompactR
     supplierName: canSee('is_detail') ? supplierName(record, context.suppliers) : null,
     discountText: canSee('is_disc') ? discountText(record) : null,
     leadTime: leadTimeText(record, context.dayText),
-    totalPrice: totalPriceText(record, context.bcscale),
+    totalPrice: totalPriceText(record, context.bcscale, context.isDollar),
   })
 }

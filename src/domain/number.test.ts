@@ -16,7 +16,7 @@ describe('parseDecimal', () => {
     [Number.POSITIVE_INFINITY, 0],
     [null, 0],
     [undefined, 0],
-    [{ valueOf: () => 5 }, 0],
+    [{ valueOf: (): number => 5 }, 0],
     [[7], 0],
     [-0, 0],
   ])('%j reads as %j', (value, expected) => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { calculatePrice, discountFromDollar, discountFromRmb, shapeTiles, totalFieldText, varoDataRequest } from './price-calculator'
+import { calculatePrice, discountFromDollar, discountFromRmb, discountShown, shapeTiles, totalFieldText, varoDataRequest } from './price-calculator'
 
 describe('calculatePrice', () => {
   it.each([
@@ -130,5 +130,19 @@ describe('screen helpers', () => {
   it('writes a zero total as an empty input', () => {
     expect(totalFieldText(0)).toBe('')
     expect(totalFieldText(70.5)).toBe('70.5')
+  })
+})
+
+describe('discountShown', () => {
+  it.each([
+    // field text, worked out from a total → shown text, premium
+    ['38.275', true, '38.28', false],
+    ['33.33333333', true, '33.33', false],
+    ['-25', true, '25', true],
+    ['-0.004', true, '0', false],
+    ['12.', false, '12.', false],
+    ['', false, '', false],
+  ])('%s (derived %s) shows %s, premium %s', (disc, isDerived, text, isPremium) => {
+    expect(discountShown(disc, isDerived)).toEqual({ text, isPremium })
   })
 })

@@ -1,6 +1,7 @@
 /** The price calculator: list price, discount, weight and rate to dollar and yuan prices, and totals back to a discount. */
 import * as dec from './decimal'
 import { safeHttpUrl } from './link'
+import { groupThousands } from './money'
 import { parseDecimal } from './number'
 import { recordOf, textOf } from './text'
 
@@ -94,6 +95,29 @@ export function discountFromRmb(rmb: unknown, input: Omit<CalculatorInput, 'disc
   // Without a rate the yuan total says nothing about dollars: the discount shows 0.
   if (dec.sign(rate) <= 0) return { disc: '0' }
   return discountFor(dec.divide(yuan, rate, MAX_DISCOUNT_DECIMALS + 4), input)
+}
+
+/** The discount line as shown: a premium over the list price (negative discount) carries "+" instead of "−". */
+export interface DiscountShown {
+  isPremium: boolean
+  /** The discount without its sign. */
+  text: string
+}
+
+/**
+ * The discount line's text. A typed discount shows as typed (a trailing point included); one worked
+ * out from a typed total shows at most two decimals while the field keeps every decimal it needs, so
+ * that the prices computed from it give back the total as typed.
+ */
+export function discountShown(disc: string, isDerived: boolean): DiscountShown {
+  const text = isDerived ? String(dec.toNumber(dec.round(read(disc), CENTS))) : disc
+  const isPremium = text.startsWith('-')
+  return { isPremium, text: isPremium ? text.slice(1) : text }
+}
+
+/** An amount of the calculator with "," between thousands ("232767000.5" → "232,767,000.5"). */
+export function groupedAmount(value: number | string): string {
+  return groupThousands(String(value))
 }
 
 /** A total's text for its input line: empty for 0. */

@@ -20,6 +20,7 @@ export default {
       undecided: '服务器迟迟没有回应，暂时无法确认是否已保存。请刷新后查看结果，不要重复提交。',
       undecided_order: '服务器迟迟没有回应，暂时无法确认订单是否已生成。购物车已刷新：已下单的货品不再显示，请到“{orders}”查看，不要重复下单。',
     },
+    figures: { size_max: '重量最大为{max}ct，请重新输入', disc_range: '折扣请输入0到100之间的数值' },
   },
   en: {
     a11y: { back: 'Back', home: 'Home', menu: 'Open menu', close_menu: 'Close menu', cart: 'Cart', loading: 'Loading', language: 'Language', clear: 'Clear', close: 'Close', preview: 'View larger image', open_link: 'Open link', play: 'Play', phone: 'Phone', wechat: 'WeChat', qq: 'QQ', skype: 'Skype', website: 'Website', address: 'Address', keypad: 'Keypad' },
@@ -40,5 +41,6 @@ export default {
       undecided_order:
         'The server has not answered, so whether the order was placed is not known yet. The cart has been reloaded: stones already ordered no longer show. Check {orders} rather than ordering again.',
     },
+    figures: { size_max: 'The weight can be at most {max} ct', disc_range: 'Enter a discount between 0 and 100' },
   },
 } as const

@@ -1,5 +1,5 @@
 import type { Db, Row } from '../plugins/db'
-import { CartStatus, OnSale, Sold, UserType } from '../seed/catalogue'
+import { CartStatus, OnSale, OrderStatus, Sold, UserType } from '../seed/catalogue'
 import type { Member } from './members'
 
 export interface OrderFilter {
@@ -89,7 +89,9 @@ export function tradeRepository(db: Db) {
 
     orders(member: Member, filter: Partial<OrderFilter>, page: number, pageSize: number) {
       const where = orderWhere(member, filter)
-      const totals = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(o.price_rmb), 0) AS price_rmb ${where.sql}`).get(...where.params) as Row
+      // A cancelled order is owed nothing: the sum leaves it out unless the list is of cancelled orders.
+      const owed = filter.status === OrderStatus.cancelled ? 'o.price_rmb' : `CASE WHEN o.status = ${OrderStatus.cancelled} THEN 0 ELSE o.price_rmb END`
+      const totals = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(${owed}), 0) AS price_rmb ${where.sql}`).get(...where.params) as Row
       const rows = db
         .prepare(`SELECT o.*, m.realname AS user_realname ${where.sql} ORDER BY o.createTime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
         .all(...where.params, pageSize, (page - 1) * pageSize) as Row[]

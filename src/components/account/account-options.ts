@@ -37,3 +37,8 @@ export function chosenLabel(options: readonly PickerOption[], value: unknown): s
   if (value === '' || value === undefined || value === null) return ''
   return options.find((option) => String(option.value) === String(value))?.label ?? ''
 }
+
+/** The index of the entry holding the value (compared as text), 0 (the first entry) when none does. */
+export function optionIndex(options: readonly PickerOption[], value: unknown): number {
+  return Math.max(0, options.findIndex((option) => String(option.value) === String(value ?? '')))
+}

@@ -1,7 +1,9 @@
-import { computed, reactive, watch } from 'vue'
-import { CALCULATOR_LIMITS, DELETE_KEY, pressKey } from '@/domain/calculator-keyboard'
+import { computed, reactive, ref, watch } from 'vue'
+import { CALCULATOR_LIMITS, DELETE_KEY, isPastMax, MAX_QUOTE_CARAT, pressKey } from '@/domain/calculator-keyboard'
 import { parseDecimal } from '@/domain/number'
-import { calculatePrice, discountFromDollar, discountFromRmb, shapeTiles, totalFieldText, varoDataRequest } from '@/domain/price-calculator'
+import {
+  calculatePrice, discountFromDollar, discountFromRmb, discountShown, groupedAmount, shapeTiles, totalFieldText, varoDataRequest,
+} from '@/domain/price-calculator'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase, useRequest } from '@/page-base'
 
@@ -36,12 +38,17 @@ export function useCalculator() {
     rmb: '',
   })
   let latest = 0
+  // Set while the discount was worked out from a typed total: it keeps every decimal but shows two.
+  const isDiscDerived = ref(false)
 
   const result = computed(() => calculatePrice(form))
   const shapeList = computed(() => shapeTiles(base.pullDown.value.calculator_shape, form.shape))
   const colorList = computed(() => options(base.pullDown.value.calculator_color))
   const clarityList = computed(() => options(base.pullDown.value.calculator_clarity))
   const keyboard = computed(() => options(base.pullDown.value.calculator_keyboard))
+  const discount = computed(() => discountShown(form.disc, isDiscDerived.value))
+  /** The typed lines as shown: the discount by `discountShown`, the totals with "," between thousands. */
+  const shown = computed(() => ({ disc: discount.value.text, dollar: groupedAmount(form.dollar), rmb: groupedAmount(form.rmb) }))
 
   // Synchronous, so each typed key settles the other fields before the next one arrives.
   const now = { flush: 'sync' } as const
@@ -58,6 +65,7 @@ export function useCalculator() {
         if (form.enter !== field) return
         const derived = derive(typed, form)
         form.disc = derived.disc
+        isDiscDerived.value = true
         if (derived.other !== undefined) form[other] = derived.other
       },
       now,
@@ -93,11 +101,31 @@ export function useCalculator() {
     form.enter = field
   }
 
+  // Typing into a worked-out discount starts a new one; deleting edits the discount as shown.
+  function typedText(field: CalculatorField, key: string): string {
+    if (field !== 'disc' || !isDiscDerived.value) return form[field]
+    if (key !== DELETE_KEY) return ''
+    return (discount.value.isPremium ? '-' : '') + discount.value.text
+  }
+
+  const PAST_MAX = {
+    size: () => base.t('app.figures.size_max', { max: MAX_QUOTE_CARAT }),
+    disc: () => base.t('app.figures.disc_range'),
+  } as Partial<Record<CalculatorField, () => string>>
+
   function onKeyboard(key: unknown): void {
     const field = form.enter
     if (field === '') return
-    const next = pressKey(form[field], textOf(key), CALCULATOR_LIMITS[field])
+    const pressed = textOf(key)
+    const limits = CALCULATOR_LIMITS[field]
+    const next = pressKey(typedText(field, pressed), pressed, limits)
+    if (isPastMax(next, limits)) {
+      const message = PAST_MAX[field]
+      if (message) base.onToast(message())
+      return
+    }
     if (next === form[field]) return
+    if (field === 'disc') isDiscDerived.value = false
     form[field] = next
     if (field === 'size') void onGetVaro()
   }
@@ -110,5 +138,5 @@ export function useCalculator() {
     return true
   }
 
-  return { base, form, result, shapeList, colorList, clarityList, keyboard, onGetVaro, onSelectItem, onEnter, onKeyboard, onTypedKey }
+  return { base, form, result, shown, discount, shapeList, colorList, clarityList, keyboard, onGetVaro, onSelectItem, onEnter, onKeyboard, onTypedKey }
 }

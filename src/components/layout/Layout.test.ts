@@ -5,7 +5,7 @@ import { createAppI18n } from '@/i18n'
 import { navigator } from '@/navigation'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { normaliseDeploy } from '@/settings'
+import { normaliseDeploy, normaliseSubscriber } from '@/settings'
 import { useInitStore } from '@/store/init'
 import Layout from './Layout.vue'
 
@@ -77,6 +77,35 @@ describe('header button configuration', () => {
     const { wrapper } = mountLayout({ header: true, leftButton: true, leftConfig: { app_plus: { label: 'iconfont', iconfont: { name: 'icon-menu' }, type: 'menu' } } })
     await wrapper.find('.layout__left button').trigger('click')
     expect(wrapper.find('.menu-side').exists()).toBe(true)
+  })
+})
+
+describe('side menu head', () => {
+  const openMenu = async (member?: Record<string, unknown>) => {
+    const { wrapper } = mountLayout({ header: true, leftButton: true, leftConfig: { label: 'iconfont', iconfont: { name: 'icon-menu' }, type: 'menu' } })
+    const store = useInitStore()
+    store.upDeploy({ ...store.deploy, default_image: { ...store.deploy.default_image, app_avatar_default: 'https://img.test/default.png' } })
+    if (member) store.upSubscriber(normaliseSubscriber(member))
+    await wrapper.find('.layout__left button').trigger('click')
+    return wrapper.find('.menu-side__head')
+  }
+
+  it('shows the signed-in member from the normalised record: name, picture and join date written out', async () => {
+    // 2020-08-08 12:00 UTC: the same day in every time zone the app is used in.
+    const head = await openMenu({ id: 7, regdate: 1596888000, info: { realname: '王小雅', avatar: 'https://img.test/wang.png' } })
+    expect(head.find('strong').text()).toBe('王小雅')
+    expect(head.find('.menu-side__member span').text()).toMatch(/^加入时间：2020-08-08 \d{2}:00$/)
+    expect(head.find('img').attributes('src')).toBe('https://img.test/wang.png')
+  })
+
+  it.each([
+    ['a member without picture or join date', { id: 7, info: { realname: '李观' } }, '李观', false],
+    ['nobody signed in', undefined, undefined, false],
+  ])('shows the default picture for %s', async (_, member, name, hasJoined) => {
+    const head = await openMenu(member)
+    expect(head.find('img').attributes('src')).toBe('https://img.test/default.png')
+    expect(head.find('strong').exists() ? head.find('strong').text() : undefined).toBe(name)
+    expect(head.find('.menu-side__member span').exists()).toBe(hasJoined)
   })
 })
 

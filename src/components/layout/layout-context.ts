@@ -4,13 +4,15 @@ import { onDeepGet, usePageDialogs, usePageFormat, usePageNavigation, usePageSto
 import { safeHttpUrl } from '@/domain/link'
 import { parseInteger } from '@/domain/number'
 import { recordOf as asRecord } from '@/domain/text'
+import { memberHead as readMemberHead } from './member-head'
 import type { MenuContext, MenuEntry } from './menu-items'
 
 /** What the page frame reads from the store and the page base. */
 function createLayoutContext() {
   const { t } = useI18n()
   // The frame reads the page base piecemeal: the screen itself runs the load step.
-  const base = { ...usePageStore(), ...usePageNavigation(), ...usePageDialogs(), onItemFilter: usePageFormat().onItemFilter, onDeepGet }
+  const format = usePageFormat()
+  const base = { ...usePageStore(), ...usePageNavigation(), ...usePageDialogs(), onItemFilter: format.onItemFilter, onDeepGet }
   const deploy = computed(() => asRecord(base.deploy.value))
   const subscriber = computed(() => asRecord(base.subscriber.value))
   const isSignedIn = computed(() => Boolean(subscriber.value.id))
@@ -24,12 +26,13 @@ function createLayoutContext() {
     safeImage,
   }))
 
-  const memberHead = computed(() => {
-    const images = asRecord(deploy.value.default_image)
-    const name = String(subscriber.value.realname || subscriber.value.username || '')
-    const joined = subscriber.value.regdate ? `${t('message.person.join_time')}：${String(subscriber.value.regdate)}` : ''
-    return { avatar: safeImage(subscriber.value.avatar) || safeImage(images.app_avatar_default), name: isSignedIn.value ? name : '', joined: isSignedIn.value ? joined : '' }
-  })
+  const memberHead = computed(() =>
+    readMemberHead(base.subscriber.value, {
+      takeUrl: format.onTakeUrl,
+      defaultAvatar: safeImage(asRecord(deploy.value.default_image).app_avatar_default),
+      joinLabel: t('message.person.join_time'),
+    }),
+  )
 
   function onMenuItem(item: MenuEntry) {
     if (item.isActive) return

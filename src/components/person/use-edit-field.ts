@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
@@ -25,10 +25,23 @@ export function useEditField() {
 
   const current = () => (field.value === '' ? '' : textOf(profile.value[field.value]))
 
-  /** Takes the field from the launch query and its current value from the profile. */
-  function onLoad(query: Record<string, string>): void {
-    field.value = editFieldOf(query.label, isRestricted.value)
+  let label: string | undefined
+  let isReady = false
+
+  // Opened cold (a reload or a link), the screen loads before the member record arrives: the field and
+  // its current value are taken once the record is there, and only once, so a refresh keeps the typing.
+  function takeField(): void {
+    if (isReady || label === undefined || subscriber.value.id === 0) return
+    isReady = true
+    field.value = editFieldOf(label, isRestricted.value)
     value.value = current()
+  }
+  watch(() => subscriber.value.id, takeField)
+
+  /** Takes the field from the launch query and its current value from the profile, once the member record is there. */
+  function onLoad(query: Record<string, string>): void {
+    label = query.label ?? ''
+    takeField()
   }
 
   function onUploadAvatar(): void {

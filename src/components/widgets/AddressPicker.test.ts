@@ -53,30 +53,26 @@ describe('addressPicker', () => {
     expect(column(2)[3].textContent).toBe(district.label)
   })
 
-  it('keeps the city index when the province changes, leaving the districts empty until the city column moves', async () => {
+  it.each(['110000', '310000', '120000', '500000'])('after a later city of one province, switching to the municipality %s keeps a valid district', async (code) => {
     const wrapper = await openPicker()
-    const hongKong = regionTree().findIndex((region) => region.children.length === 3)
-    await pick(0, 2)
+    const municipality = regionTree().findIndex((region) => region.value === code)
+    const guangdong = regionTree().findIndex((region) => region.value === '440000')
+    await pick(0, guangdong)
     await pick(1, 5)
-    await pick(0, hongKong)
-    expect(column(1)).toHaveLength(3)
-    expect(column(2)).toHaveLength(0)
-    await pick(1, 1)
+    await pick(2, 2)
+    await pick(0, municipality)
+    expect(column(1).length).toBeGreaterThan(0)
     expect(column(2).length).toBeGreaterThan(0)
     await confirm()
-    const city = regionTree()[hongKong].children[1]
-    expect(wrapper.emitted('update:modelValue')).toEqual([[[regionTree()[hongKong].value, city.value, city.children[0].value]]])
+    const city = regionTree()[municipality].children[0]
+    expect(wrapper.emitted('update:modelValue')).toEqual([[[code, city.value, city.children[0].value]]])
   })
 
-  it('hands back the shown city and an empty district code while the district column is empty', async () => {
-    const wrapper = await openPicker()
-    const hongKong = regionTree().findIndex((region) => region.children.length === 3)
-    await pick(0, 2)
-    await pick(1, 5)
-    await pick(0, hongKong)
+  it('opens on the bound value, and confirming it untouched hands the same codes back', async () => {
+    const wrapper = await openPicker({ modelValue: ['440000', '440100', '440106'] })
+    expect(document.querySelectorAll('.van-picker-column')).toHaveLength(3)
     await confirm()
-    const province = regionTree()[hongKong]
-    expect(wrapper.emitted('update:modelValue')).toEqual([[[province.value, province.children[0].value, '']]])
+    expect(wrapper.emitted('update:modelValue')).toEqual([[['440000', '440100', '440106']]])
   })
 
   it('leaves the value alone on cancel', async () => {

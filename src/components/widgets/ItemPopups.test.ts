@@ -33,10 +33,10 @@ describe('cartCount', () => {
     total_tax_rmb_all: 12053.1,
   }
 
-  it('lists the totals in yuan with the settings’ decimals, the discount only when there is one', async () => {
+  it('lists the totals in yuan with the settings’ decimals, the discount with its minus only when there is one', async () => {
     mountWidget(CartCount, { props: { modelValue: true, item: totals }, context: { deploy: () => ({ bcscale: 2 }) } })
     await flushPromises()
-    expect(lineTexts()).toEqual(['商品金额总计(不含运费、税费)¥12,345.60', '运费¥50.00', '服务费¥0.00', '关税¥7.50', '优惠¥350.00', '订单总金额¥12,053.10'])
+    expect(lineTexts()).toEqual(['商品金额总计(不含运费、税费)¥12,345.60', '运费¥50.00', '服务费¥0.00', '关税¥7.50', '优惠-¥350.00', '订单总金额¥12,053.10'])
   })
 
   it('leaves out the discount line without a discount', async () => {

@@ -39,3 +39,26 @@ export function regionColumns(indexes: readonly number[]): [readonly Region[], r
   const districts = cities[indexes[1]]?.children ?? []
   return [provinces, cities, districts]
 }
+
+/**
+ * The column indexes after the member scrolls `column` to `index`: the columns below it go back to their
+ * first entry, so every column holds a valid entry after any change (a later city of one province does
+ * not leave 北京, with its one city, without districts).
+ */
+export function scrollRegion(indexes: readonly number[], column: number, index: number): number[] {
+  const next = [0, 0, 0].map((first, at) => (at < column ? (indexes[at] ?? first) : at === column ? index : first))
+  const columns = regionColumns(next)
+  return next.map((at, level) => (at >= 0 && at < columns[level].length ? at : 0))
+}
+
+/** The column indexes of a bound value of region codes, so the picker opens on it; the first entries where a code is unknown. */
+export function regionIndexes(codes: readonly unknown[]): number[] {
+  const indexes: number[] = []
+  let level: readonly Region[] = regionTree()
+  for (let at = 0; at < 3; at++) {
+    const found = Math.max(0, level.findIndex((region) => region.value === codes[at]))
+    indexes.push(found)
+    level = level[found]?.children ?? []
+  }
+  return indexes
+}

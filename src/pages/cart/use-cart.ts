@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { keyRawRows, offSaleIds, readCartRow, settlementRefusal, statusFilter, toggleAll, toggleChoice, isChoiceAll, joinIds, type CartRow, type RawCartRow } from '@/components/cart/cart-rows'
-import { rowTotals } from '@/components/cart/cart-totals-view'
+import { breakdownTotals, rowTotals } from '@/components/cart/cart-totals-view'
 import { createLatest } from '@/components/cart/latest'
 import { useUnfoldedStone } from '@/components/cart/use-unfolded-stone'
 import { hasOrderDiscount } from '@/domain/diamond-record'
@@ -31,6 +31,7 @@ export function useCart() {
   const counts = computed(() => statusFilter(dataListing.value))
   const isAllChosen = computed(() => isChoiceAll(choice.value, dataListing.value))
   const totals = computed(() => rowTotals(choice.value, hasDisount.value, bcscale.value))
+  const breakdown = computed(() => breakdownTotals(choice.value, hasDisount.value, bcscale.value))
   const selectText = computed(() => t('message.cart.select_num', { num: choice.value.length }))
   const ids = computed(() => joinIds(choice.value, 'id'))
 
@@ -108,7 +109,7 @@ export function useCart() {
   })
 
   return {
-    base, isOk, loadState, choice, isCountOpen, dataListing, counts, isAllChosen, totals, selectText, bcscale, unfolded,
+    base, isOk, loadState, choice, isCountOpen, dataListing, counts, isAllChosen, totals, breakdown, selectText, bcscale, unfolded,
     isBusy: guard.isBusy, onGetList, onPushChoice, onBatch, onSettlement, onShowDetail,
   }
 }

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { readAddressList, readPickupList, type AddressRecord } from '@/components/address/address-record'
 import { keyRawRows, readCartRow, type RawCartRow } from '@/components/cart/cart-rows'
-import { rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
+import { breakdownTotals, rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
 import { amountText, costLines } from '@/components/cart/cost-lines'
 import { createLatest } from '@/components/cart/latest'
 import {
@@ -49,7 +49,7 @@ export function useSettlement() {
   const addressItem = computed(() => chosenPlace(form.value, addresses.value, pickUpList.value))
   const invoiceParse = computed(() => chosenInvoice(form.value, invoices.value))
   const invoiceFirst = computed(() => invoices.value[0] ?? null)
-  const lines = computed(() => costLines(totalsAmounts(totals.value, isDollar.value), isDollar.value, orderDiscount.value, bcscale.value))
+  const lines = computed(() => costLines(totalsAmounts(breakdownTotals(dataListing.value, hasDisount.value, bcscale.value), isDollar.value), isDollar.value, orderDiscount.value, bcscale.value))
   const payText = computed(() => amountText(isDollar.value ? totals.value.total_tax_price_all : totals.value.total_tax_rmb_all, isDollar.value, bcscale.value))
   const totalText = computed(() => t('message.order.total_num', { num: dataListing.value.length }))
 

@@ -4,7 +4,6 @@ import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase } from '@/page-base'
 import {
   emptySearchForm,
-  fromStoredSearch,
   isChosen,
   isLocationTicked,
   onCaratRange,
@@ -57,9 +56,9 @@ export function useDiamondSearch() {
   const showLocation = computed(() => base.checkUserPower('is_region') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1')
 
   function onLoad(query: Record<string, string>): void {
+    // The form starts empty: the stored search (the last one, or a certificate number typed on home)
+    // is only the hand-over to the result list, and refilling from it showed criteria nobody chose here.
     to.value = query.to ?? ''
-    // A member coming back to the form finds the criteria of the last search.
-    Object.assign(form, fromStoredSearch(AppEnv.getItem('diamond_search')))
   }
 
   /** A tap on an option of a criterion; a shortcut's item brings the maps it applies. */
