@@ -20,7 +20,7 @@
 import { register } from 'tsx/esm/api'
 
 register()
-const { BUILD_ORIGIN, answerFromBackEnd, startBackEnd } = await import('../e2e/support/app.ts')
+const { BUILD_ORIGIN, answerFromBackEnd, signIn, startBackEnd } = await import('../e2e/support/app.ts')
 const { launchBrowser, phoneContext } = await import('../e2e/support/browser.ts')
 
 const RTT_MS = 150
@@ -129,11 +129,7 @@ async function launchOnce(rate) {
 
 async function signedInResultList(context) {
   const page = await context.newPage()
-  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
+  await signIn(page)
   await page.goto(`${BUILD_ORIGIN}/#/pages/diamond/search`)
   const top = page.locator('section.screen-host:not(.is-covered)')
   await top.locator('.diamond-search__submit').click()

@@ -36,6 +36,7 @@ if (!existsSync('dist/index.html')) {
 
 register()
 const { startServer } = await import('../server/src/start.ts')
+const { signIn: signInOn } = await import('../e2e/support/app.ts')
 const server = await startServer({ port: PORT, dbPath: ':memory:', logger: false })
 const launchChrome = () =>
   chromeLauncher.launch({
@@ -58,11 +59,7 @@ const launchChrome = () =>
 async function signIn(chrome) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const page = await browser.contexts()[0].newPage()
-  await page.goto(`${ORIGIN}/#/pages/login/login`)
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
+  await signInOn(page)
   await page.goto(`${ORIGIN}/#/pages/diamond/search`)
   await page.locator('section.screen-host:not(.is-covered) .diamond-search__submit').click()
   await page.waitForSelector('section.screen-host:not(.is-covered)[data-screen="pages/diamond/result"] .diamond-row')
