@@ -159,7 +159,7 @@ describe('diamond catalogue', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === endpoints['suplier.alone']) asked.push(new URLSearchParams(request.postData() ?? '').get('detail') ?? '')
     })
-    const detail = topScreen(page).locator('.diamond-detail')
+    const detail = topScreen(page).locator('.diamond-detail:visible')
     const body = rows(page).first().locator('.diamond-row__body')
     const box = (await body.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
