@@ -148,9 +148,9 @@ async function taps() {
     addEventListener('pointerdown', () => (scope.__touchAt = performance.now()), { capture: true })
     // Shown: a detail drop-down that is drawn and not hidden (one drawn ahead while its answer is out is hidden).
     new MutationObserver(() => {
-      if (scope.__shownAt || !document.querySelector('.diamond-detail')?.checkVisibility()) return
+      if (scope.__shownAt || ![...document.querySelectorAll('.diamond-detail')].some((detail) => detail.checkVisibility({ visibilityProperty: true }))) return
       requestAnimationFrame(() => setTimeout(() => (scope.__shownAt = performance.now()), 0))
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] })
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] })
   })
   const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
   const seen = new Set()
