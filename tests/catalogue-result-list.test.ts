@@ -4,13 +4,14 @@ import { SUPPLIER_DETAIL_KEPT_MS } from '@/components/diamond/use-supplier-detai
 import { useDiamondResult } from '@/pages/diamond/use-result'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, deferred, failed, ok, stockRoutes, stone, stones } from './catalogue-fixtures'
+import { transportError } from './core-fixtures'
 import type { HttpOutcome } from '@/platform'
 
 const ALL_POWERS = { is_disc: 1, is_detail: 1, is_daylight: 1 }
 
-function setUp(routes: Parameters<typeof backEnd>[0], stored: unknown = {}, member: Record<string, unknown> = {}) {
+function setUp(routes: Parameters<typeof backEnd>[0], stored: unknown = {}, member: Record<string, unknown> = {}, confirm = () => false) {
   const server = backEnd(routes)
-  const harness = createHarness({ platform: { respond: server.respond, confirm: () => false }, screen: 'pages/diamond/result' })
+  const harness = createHarness({ platform: { respond: server.respond, confirm }, screen: 'pages/diamond/result' })
   harness.store.upSubscriber({ id: 7, user_type: 0, power: ALL_POWERS, ...member } as never)
   AppEnv.setItem('diamond_search', stored)
   const result = harness.run(useDiamondResult)
@@ -278,9 +279,9 @@ describe('the supplier detail asked at the touch', () => {
   afterEach(() => vi.useRealTimers())
 
   // Stones 0 and 1 share supplier S01, stone 2 is of S02.
-  function supplierSetUp(answer: (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutcome>) {
+  function supplierSetUp(answer: (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutcome>, confirm?: () => boolean) {
     const stock = stockRoutes(3, (index) => stone({ detail: index < 2 ? 'S01' : 'S02' }))
-    return setUp({ ...stock.routes, 'suplier.alone': answer })
+    return setUp({ ...stock.routes, 'suplier.alone': answer }, {}, {}, confirm)
   }
 
   it('a touch asks without the loading cover, and the tap opens the row once that same request answers', async () => {
@@ -341,5 +342,31 @@ describe('the supplier detail asked at the touch', () => {
     await result.onShowDetail(first)
     expect(result.currentIndex.value).toBe(first.id)
     expect(server.requestsOf('suplier.alone')).toHaveLength(3)
+  })
+
+  it('a touch whose request was lost leaves the tap to offer a retry, which asks again and opens the row', async () => {
+    let isLost = true
+    let sent = 0
+    const offered: number[] = []
+    const { result } = supplierSetUp(
+      (fields) => {
+        sent++
+        return isLost ? transportError() : ok({ supplier_no: fields.detail })
+      },
+      () => {
+        offered.push(sent)
+        isLost = false
+        return true
+      },
+    )
+    await result.onGetList()
+    const [first] = result.dataListing.value
+    result.onPrepareDetail(first)
+    await settle()
+    expect(offered).toEqual([])
+    await result.onShowDetail(first)
+    // Offered once, after the touch's request was lost; the member's yes sent one more, which opened the row.
+    expect(offered).toHaveLength(1)
+    expect([sent - offered[0], result.currentIndex.value]).toEqual([1, first.id])
   })
 })
