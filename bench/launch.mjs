@@ -1,54 +1,187 @@
-// Launch to an interactive home screen with the configuration and site-information answers each held
-// back 300 ms, as a ratio against the network floor (the delays on the critical path); then, at 4× CPU,
-// interaction-to-next-paint of opening a header filter and of unfolding a stone on the result list.
-// Prints figures and ratios; it measures, it does not fail.
+// Launch and tap timings with every request held back by one round trip (RTT_MS): the document, each
+// script, style sheet, picture and API answer alike, through Playwright routing in front of the
+// development back end.
+//
+// Launch: navigation to a home screen that has drawn its menu, has its site information and answers
+// input; median of RUNS cold launches (a fresh context each), at 1× and at 4× CPU. The floor is measured
+// in the same run: each launch's requests are grouped by what they waited for (the document, the script
+// that asked for them, an earlier API answer), and a blank page on the same origin fetches those groups
+// one after another, each group at once, with the same delays and no work of its own. The ratio
+// launch / floor is what the app's own work costs on top of the network.
+//
+// Tap: at 4× CPU on the result list, a pointer goes down on a folded stone, up 80 ms later (a tap), and
+// the detail drop-down is shown (its element drawn and the next frame painted). Measured from the
+// pointer going down; the round trip is the supplier request's own time in the same page. Each run taps a
+// stone of a supplier not tapped before, so no answer is reused.
+//
+// Also at 4× CPU: interaction-to-next-paint (Event Timing) of opening a header filter and of unfolding a stone.
+// Prints figures and ratios, and one `FIGURE name | value | goal` line per table figure (see run.mjs);
+// it measures, it does not fail.
 import { register } from 'tsx/esm/api'
 
 register()
-const { BUILD_ORIGIN, routeToBackEnd, startBackEnd } = await import('../e2e/support/app.ts')
+const { BUILD_ORIGIN, answerFromBackEnd, signIn, startBackEnd } = await import('../e2e/support/app.ts')
 const { launchBrowser, phoneContext } = await import('../e2e/support/browser.ts')
 
-const DELAY_MS = 300
+const RTT_MS = 150
 const RUNS = 5
-const DELAYED = ['/brillora', '/websiteset/pc/ajaxWebsitesetFind_stone.xhtml']
+const FLOOR_PATH = '/__launch-floor'
+const SUPPLIER_PATH = '/supplier/pc/ajaxSupplierFindOne_Normal_dh_stone.xhtml'
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+const round = (value) => Math.round(value)
 
 const [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
 
-async function phone() {
+/** A phone context whose every request waits one round trip before the back end answers it. */
+async function delayedContext(floorPage) {
   const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
+  await context.route('**/*', async (route) => {
+    await sleep(RTT_MS)
+    const url = new URL(route.request().url())
+    if (url.pathname === FLOOR_PATH && floorPage) return route.fulfill({ contentType: 'text/html', body: floorPage })
+    if (url.origin === new URL(BUILD_ORIGIN).origin) return answerFromBackEnd(route, backEnd)
+    return route.abort()
+  })
   return context
 }
 
-/** One cold launch: milliseconds from navigation to a home screen that has drawn its menu and answers input, plus the delayed requests' timings. */
-async function launchOnce() {
-  const context = await phone()
-  const timings = {}
-  await context.route(
-    (url) => DELAYED.includes(url.pathname),
-    async (route) => {
-      const path = new URL(route.request().url()).pathname
-      timings[path] = { start: Date.now() }
-      await sleep(DELAY_MS)
-      await route.fallback()
-      timings[path].end = Date.now()
-    },
-  )
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/** Every request of the page as the browser issued it: when it started and ended, and the scripts that asked for it. */
+async function recordRequests(cdp) {
+  const requests = new Map()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, initiator, type }) => {
+    const urls = new Set(initiator.url ? [initiator.url] : [])
+    for (let stack = initiator.stack; stack; stack = stack.parent) for (const frame of stack.callFrames) urls.add(frame.url)
+    requests.set(requestId, { url: request.url, method: request.method, body: request.postData, type, start: timestamp * 1000, initiators: urls })
+  })
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+    const entry = requests.get(requestId)
+    if (entry) entry.end = timestamp * 1000
+  })
+  return requests
+}
+
+/**
+ * The requests in waves: a request comes one wave after the latest request it waited for: the scripts in
+ * its initiator's stack (the document for what the markup names) and, for an API call, the API answers
+ * that came before it was asked (the configuration before the site information).
+ */
+function waves(requests, until) {
+  const done = [...requests.values()].filter((entry) => entry.end && entry.start <= until).sort((a, b) => a.start - b.start)
+  const [documentRequest] = done
+  const level = new Map([[documentRequest, 0]])
+  for (const entry of done.slice(1)) {
+    let depth = 0
+    for (const earlier of level.keys()) {
+      const isInitiator = entry.initiators.has(earlier.url)
+      const isEarlierAnswer = entry.method === 'POST' && earlier.method === 'POST' && earlier.end <= entry.start
+      if (isInitiator || isEarlierAnswer) depth = Math.max(depth, level.get(earlier) + 1)
+    }
+    level.set(entry, Math.max(depth, 1))
+  }
+  const grouped = []
+  for (const [entry, depth] of level) if (depth > 0) (grouped[depth - 1] ??= []).push({ url: entry.url, method: entry.method, body: entry.body })
+  return grouped.filter(Boolean)
+}
+
+/** A page that fetches the waves one after another and nothing else; it records when the last answer was read. */
+function floorPage(groups) {
+  const script = `(async () => {
+    for (const group of ${JSON.stringify(groups)})
+      await Promise.all(group.map(({ url, method, body }) => fetch(url, method === 'POST' ? { method, body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } } : { cache: 'no-store' }).then((answer) => answer.arrayBuffer()).catch(() => undefined)))
+    globalThis.__floorDone = performance.now()
+  })()`
+  return `<!doctype html><html><body><script>${script}</script></body></html>`
+}
+
+/** One cold launch, milliseconds from navigation to an interactive home screen, and the floor of its requests. */
+async function launchOnce(rate) {
+  const context = await delayedContext()
   const page = await context.newPage()
-  const siteInformation = page.waitForResponse((response) => new URL(response.url()).pathname === DELAYED[1])
-  const started = Date.now()
+  const cdp = await throttle(context, page, rate)
+  const requests = await recordRequests(cdp)
+  const siteInformation = page.waitForResponse((response) => new URL(response.url()).pathname === '/websiteset/pc/ajaxWebsitesetFind_stone.xhtml')
   await page.goto(`${BUILD_ORIGIN}/`)
   await page.locator('[data-screen="pages/index/index"] .home-menu__item').first().waitFor()
   await siteInformation
   // Interactive: the main thread gets to a task and the next frame without a long task in the way.
-  const interactiveAt = await page.evaluate(
-    () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())), 0)),
-  )
+  const interactive = await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(performance.now())), 0)))
+  // The browser's network clock and the page's differ by a constant: the document request starts at navigation.
+  const first = Math.min(...[...requests.values()].map((entry) => entry.start))
+  const groups = waves(requests, first + interactive)
   await context.close()
-  const [config, site] = DELAYED.map((path) => timings[path])
-  return { total: interactiveAt - started, isSequential: Boolean(config && site && site.start >= config.end - 5) }
+
+  const floorContext = await delayedContext(floorPage(groups))
+  const floor = await floorContext.newPage()
+  await throttle(floorContext, floor, rate)
+  await floor.goto(`${BUILD_ORIGIN}${FLOOR_PATH}`)
+  const floorTime = await floor.waitForFunction(() => globalThis.__floorDone, undefined, { timeout: 60_000 }).then((handle) => handle.jsonValue())
+  await floorContext.close()
+  return { total: interactive, floor: floorTime, waves: groups.length + 1, requests: groups.flat().length + 1 }
+}
+
+async function signedInResultList(context) {
+  const page = await context.newPage()
+  await signIn(page)
+  await page.goto(`${BUILD_ORIGIN}/#/pages/diamond/search`)
+  const top = page.locator('section.screen-host:not(.is-covered)')
+  await top.locator('.diamond-search__submit').click()
+  await page.waitForSelector('section.screen-host:not(.is-covered)[data-screen="pages/diamond/result"] .diamond-row')
+  await page.waitForLoadState('networkidle')
+  return { page, top }
+}
+
+/** Taps folded stones of different suppliers; for each, touch → shown, answer → shown and the request's round trip. */
+async function taps() {
+  const context = await delayedContext()
+  const { page, top } = await signedInResultList(context)
+  await throttle(context, page, 4)
+  await page.evaluate(() => {
+    const scope = globalThis
+    addEventListener('pointerdown', () => (scope.__touchAt = performance.now()), { capture: true })
+    // Shown: a detail drop-down that is drawn and not hidden (one drawn ahead while its answer is out is hidden).
+    new MutationObserver(() => {
+      if (scope.__shownAt || ![...document.querySelectorAll('.diamond-detail')].some((detail) => detail.checkVisibility({ visibilityProperty: true }))) return
+      requestAnimationFrame(() => setTimeout(() => (scope.__shownAt = performance.now()), 0))
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] })
+  })
+  const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
+  const seen = new Set()
+  const rows = suppliers.flatMap((name, index) => (name && !seen.has(name) && seen.add(name) ? [index] : [])).slice(0, RUNS)
+  const results = []
+  for (const index of rows) {
+    const body = top.locator('.diamond-row .diamond-row__body').nth(index)
+    await body.scrollIntoViewIfNeeded()
+    await page.evaluate(() => (globalThis.__shownAt = 0))
+    const box = await body.boundingBox()
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20))
+    await page.mouse.down()
+    await sleep(80)
+    await page.mouse.up()
+    await page.waitForFunction(() => globalThis.__shownAt > 0, undefined, { timeout: 30_000 })
+    results.push(
+      await page.evaluate((path) => {
+        const scope = globalThis
+        const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)).at(-1)
+        return {
+          touchToShown: scope.__shownAt - scope.__touchAt,
+          answerToShown: answer ? scope.__shownAt - answer.responseEnd : NaN,
+          roundTrip: answer ? answer.responseEnd - answer.startTime : NaN,
+        }
+      }, SUPPLIER_PATH),
+    )
+    await body.click()
+    await top.locator('.diamond-detail').waitFor({ state: 'detached' })
+  }
+  await context.close()
+  return results
 }
 
 /** Event-timing duration (input delay + handlers + next paint) of the interactions since the observer started. */
@@ -67,22 +200,10 @@ const lastInteraction = async (page) => {
 }
 
 async function interactions() {
-  const context = await phone()
-  let page = await context.newPage()
-  await page.goto(`${BUILD_ORIGIN}/#/pages/login/login`)
-  await page.fill('input[name=username]', 'demo')
-  await page.fill('input[name=password]', 'demo123')
-  await page.click('button[type=submit]')
-  await page.waitForSelector('[data-screen="pages/index/index"]')
-  await page.close()
-  page = await context.newPage()
-  await page.goto(`${BUILD_ORIGIN}/#/pages/diamond/search`)
-  const top = page.locator('section.screen-host:not(.is-covered)')
-  await top.locator('.diamond-search__submit').click()
-  await page.waitForSelector('section.screen-host:not(.is-covered)[data-screen="pages/diamond/result"] .diamond-row')
-  await page.waitForLoadState('networkidle')
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const context = await phoneContext(browser)
+  await context.route(`${BUILD_ORIGIN}/**`, (route) => answerFromBackEnd(route, backEnd))
+  const { page, top } = await signedInResultList(context)
+  await throttle(context, page, 4)
   await observeInteractions(page)
   const dropdown = []
   const unfold = []
@@ -111,16 +232,31 @@ async function interactions() {
 }
 
 try {
-  const launches = []
-  for (let run = 0; run < RUNS; run++) launches.push(await launchOnce())
-  const total = median(launches.map((launch) => launch.total))
-  const sequential = launches.every((launch) => launch.isSequential)
-  const floor = sequential ? 2 * DELAY_MS : DELAY_MS
-  const budget = 1.3 * floor + 400
-  console.log(`launch to interactive home, answers of ${DELAYED.join(' and ')} held ${DELAY_MS} ms each, ${RUNS} runs`)
-  console.log(`  runs ${launches.map((launch) => Math.round(launch.total)).join(', ')} ms; median ${Math.round(total)} ms`)
-  console.log(`  network floor ${floor} ms (${sequential ? 'site information asked after the configuration answer' : 'both asked together'})`)
-  console.log(`  ratio to floor ${(total / floor).toFixed(2)}; budget 1.3 × floor + 400 = ${budget} ms, ratio to budget ${(total / budget).toFixed(2)}`)
+  for (const rate of [1, 4]) {
+    const launches = []
+    for (let run = 0; run < RUNS; run++) launches.push(await launchOnce(rate))
+    const total = median(launches.map((launch) => launch.total))
+    const floor = median(launches.map((launch) => launch.floor))
+    console.log(`launch to interactive home at ${rate}× CPU, every request held ${RTT_MS} ms, ${RUNS} cold runs`)
+    console.log(`  runs ${launches.map((launch) => round(launch.total)).join(', ')} ms; median ${round(total)} ms`)
+    console.log(
+      `  floor (same requests in ${launches.map((launch) => launch.waves).join('/')} waves, no work) ${launches.map((launch) => round(launch.floor)).join(', ')} ms; median ${round(floor)} ms`,
+    )
+    console.log(`  ratio to floor ${(total / floor).toFixed(2)}`)
+    console.log(`FIGURE launch to interactive home, ${RTT_MS} ms RTT on every request, ${rate}× CPU | ${(total / floor).toFixed(2)}× floor (${round(total)} ms; floor ${round(floor)} ms) | as close to 1× as the work allows`)
+  }
+
+  const tapped = await taps()
+  const touch = median(tapped.map((tap) => tap.touchToShown))
+  const work = median(tapped.map((tap) => tap.answerToShown))
+  const roundTrip = median(tapped.map((tap) => tap.roundTrip))
+  console.log(`tap on a stone → detail shown, 4× CPU, every request held ${RTT_MS} ms, ${tapped.length} stones of different suppliers`)
+  console.log(`  touch → shown ${tapped.map((tap) => round(tap.touchToShown)).join(', ')} ms; median ${round(touch)} ms`)
+  console.log(`  answer → shown ${tapped.map((tap) => round(tap.answerToShown)).join(', ')} ms; median ${round(work)} ms`)
+  console.log(`  the supplier request's round trip: median ${round(roundTrip)} ms; touch → shown / round trip ${(touch / roundTrip).toFixed(2)}`)
+  console.log(
+    `FIGURE tap on a stone → detail shown, ${RTT_MS} ms RTT, 4× CPU | ${(touch / roundTrip).toFixed(2)} round trips after the touch starts (${round(touch)} ms; answer → shown ${round(work)} ms) | one round trip after the touch starts`,
+  )
 
   const { dropdown, unfold } = await interactions()
   for (const [label, values] of [
@@ -128,7 +264,7 @@ try {
     ['unfold a stone', unfold],
   ])
     console.log(
-      `INP-like at 4× CPU, ${label}: ${values.map(Math.round).join(', ')} ms; worst ${Math.round(Math.max(...values))} ms, ratio to 200 ms ${(Math.max(...values) / 200).toFixed(2)}`,
+      `INP-like at 4× CPU, ${label}: ${values.map(round).join(', ')} ms; worst ${round(Math.max(...values))} ms, ratio to 200 ms ${(Math.max(...values) / 200).toFixed(2)}`,
     )
 } finally {
   await browser.close()

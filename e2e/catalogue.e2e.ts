@@ -151,6 +151,38 @@ describe('diamond catalogue', () => {
     await context.close()
   })
 
+  it('asks for the supplier of a stone once, when the touch lands: the tap opens on that answer, and Enter opens a row too', async () => {
+    const { page, context, errors } = await openApp()
+    await openSearchForm(page)
+    await openResult(page)
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === endpoints['suplier.alone']) asked.push(new URLSearchParams(request.postData() ?? '').get('detail') ?? '')
+    })
+    const detail = topScreen(page).locator('.diamond-detail:visible')
+    const body = rows(page).first().locator('.diamond-row__body')
+    const box = (await body.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect.poll(() => asked.length).toBe(1)
+    await page.mouse.up()
+    await expect.poll(() => detail.count()).toBe(1)
+    expect(asked).toHaveLength(1)
+    await body.tap()
+    await expect.poll(() => detail.count()).toBe(0)
+    await rows(page).nth(1).locator('.diamond-row__body').tap()
+    await expect.poll(() => rows(page).nth(1).locator('.diamond-row__body').getAttribute('aria-expanded')).toBe('true')
+    await rows(page).nth(1).locator('.diamond-row__body').tap()
+    await rows(page).nth(2).locator('.diamond-row__body').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => rows(page).nth(2).locator('.diamond-row__body').getAttribute('aria-expanded')).toBe('true')
+    // One request per supplier met: a tap asks once, and a supplier already answered is not asked again.
+    expect(asked.length).toBe(new Set(asked).size)
+    expect(asked.length).toBeGreaterThanOrEqual(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('adds three selected stones to the cart: the badge grows by three', async () => {
     const { page, context, errors } = await openApp()
     await openSearchForm(page)

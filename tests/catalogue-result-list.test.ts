@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
+import { SUPPLIER_DETAIL_KEPT_MS } from '@/components/diamond/use-supplier-detail'
 import { useDiamondResult } from '@/pages/diamond/use-result'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, deferred, failed, ok, stockRoutes, stone, stones } from './catalogue-fixtures'
+import { transportError } from './core-fixtures'
 import type { HttpOutcome } from '@/platform'
 
 const ALL_POWERS = { is_disc: 1, is_detail: 1, is_daylight: 1 }
 
-function setUp(routes: Parameters<typeof backEnd>[0], stored: unknown = {}, member: Record<string, unknown> = {}) {
+function setUp(routes: Parameters<typeof backEnd>[0], stored: unknown = {}, member: Record<string, unknown> = {}, confirm = () => false) {
   const server = backEnd(routes)
-  const harness = createHarness({ platform: { respond: server.respond, confirm: () => false }, screen: 'pages/diamond/result' })
+  const harness = createHarness({ platform: { respond: server.respond, confirm }, screen: 'pages/diamond/result' })
   harness.store.upSubscriber({ id: 7, user_type: 0, power: ALL_POWERS, ...member } as never)
   AppEnv.setItem('diamond_search', stored)
   const result = harness.run(useDiamondResult)
@@ -256,10 +258,10 @@ describe('normalised stones', () => {
 describe('the expanded stone', () => {
   it('expands only after the supplier answered, collapses without a request, and stays shut on a failure', async () => {
     let supplierFails = false
-    const stock = stockRoutes(3)
+    const stock = stockRoutes(3, (index) => stone({ detail: `S0${index + 1}` }))
     const { server, result } = setUp({ ...stock.routes, 'suplier.alone': (fields) => (supplierFails ? failed('no') : ok({ supplier_no: fields.detail, count: 12 })) })
     await result.onGetList()
-    const [first, second] = result.dataListing.value
+    const [first, second, third] = result.dataListing.value
     await result.onShowDetail(first)
     expect(result.currentIndex.value).toBe(first.id)
     expect(result.currentSupplier.value).toMatchObject({ supplier_no: 'S01' })
@@ -268,7 +270,103 @@ describe('the expanded stone', () => {
     expect(server.requestsOf('suplier.alone')).toHaveLength(1)
     await result.onShowDetail(second)
     supplierFails = true
-    await result.onShowDetail(first)
+    await result.onShowDetail(third)
     expect(result.currentIndex.value).toBe(second.id)
+  })
+})
+
+describe('the supplier detail asked at the touch', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Stones 0 and 1 share supplier S01, stone 2 is of S02.
+  function supplierSetUp(answer: (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutcome>, confirm?: () => boolean) {
+    const stock = stockRoutes(3, (index) => stone({ detail: index < 2 ? 'S01' : 'S02' }))
+    return setUp({ ...stock.routes, 'suplier.alone': answer }, {}, {}, confirm)
+  }
+
+  it('a touch asks without the loading cover, and the tap opens the row once that same request answers', async () => {
+    const answer = deferred<HttpOutcome>()
+    const { server, result, store } = supplierSetUp(() => answer.promise)
+    await result.onGetList()
+    const [first] = result.dataListing.value
+    result.onPrepareDetail(first)
+    await settle()
+    expect(server.requestsOf('suplier.alone')).toEqual([expect.objectContaining({ detail: 'S01', removeLoading: 'true' })])
+    expect(store.loading).toBe(false)
+    const tap = result.onShowDetail(first)
+    await settle()
+    expect(result.currentIndex.value).toBeNull()
+    answer.resolve(ok({ supplier_no: 'S01' }))
+    await tap
+    expect(result.currentIndex.value).toBe(first.id)
+    expect(result.currentSupplier.value).toMatchObject({ supplier_no: 'S01' })
+    expect(server.requestsOf('suplier.alone')).toHaveLength(1)
+    // A touch on the open row (to fold it) asks nothing.
+    vi.useFakeTimers()
+    vi.setSystemTime(Date.now() + 2 * SUPPLIER_DETAIL_KEPT_MS)
+    result.onPrepareDetail(first)
+    await result.onShowDetail(first)
+    expect(server.requestsOf('suplier.alone')).toHaveLength(1)
+  })
+
+  it("reuses a supplier's answer for a minute, for any of its stones, then asks again", async () => {
+    vi.useFakeTimers()
+    const { server, result } = supplierSetUp((fields) => ok({ supplier_no: fields.detail }))
+    await result.onGetList()
+    const [first, second, other] = result.dataListing.value
+    const asked = () => server.requestsOf('suplier.alone').map((fields) => fields.detail)
+    await result.onShowDetail(first)
+    vi.advanceTimersByTime(SUPPLIER_DETAIL_KEPT_MS - 1000)
+    result.onPrepareDetail(second)
+    await result.onShowDetail(second)
+    expect([asked(), result.currentIndex.value]).toEqual([['S01'], second.id])
+    await result.onShowDetail(other)
+    expect([asked(), result.currentSupplier.value.supplier_no]).toEqual([['S01', 'S02'], 'S02'])
+    vi.advanceTimersByTime(1000)
+    await result.onShowDetail(first)
+    expect(asked()).toEqual(['S01', 'S02', 'S01'])
+  })
+
+  it('keeps no failed answer: a touch alone tells nothing, the tap tells the failure, the next tap asks again', async () => {
+    let fails = true
+    const { server, memory, result } = supplierSetUp((fields) => (fails ? failed('供应商不存在') : ok({ supplier_no: fields.detail })))
+    await result.onGetList()
+    const [first, second] = result.dataListing.value
+    result.onPrepareDetail(second)
+    await settle()
+    expect(memory.record.modals).toEqual([])
+    result.onPrepareDetail(first)
+    await result.onShowDetail(first)
+    expect([result.currentIndex.value, memory.record.modals.map((modal) => modal.content)]).toEqual([null, ['供应商不存在']])
+    fails = false
+    await result.onShowDetail(first)
+    expect(result.currentIndex.value).toBe(first.id)
+    expect(server.requestsOf('suplier.alone')).toHaveLength(3)
+  })
+
+  it('a touch whose request was lost leaves the tap to offer a retry, which asks again and opens the row', async () => {
+    let isLost = true
+    let sent = 0
+    const offered: number[] = []
+    const { result } = supplierSetUp(
+      (fields) => {
+        sent++
+        return isLost ? transportError() : ok({ supplier_no: fields.detail })
+      },
+      () => {
+        offered.push(sent)
+        isLost = false
+        return true
+      },
+    )
+    await result.onGetList()
+    const [first] = result.dataListing.value
+    result.onPrepareDetail(first)
+    await settle()
+    expect(offered).toEqual([])
+    await result.onShowDetail(first)
+    // Offered once, after the touch's request was lost; the member's yes sent one more, which opened the row.
+    expect(offered).toHaveLength(1)
+    expect([sent - offered[0], result.currentIndex.value]).toEqual([1, first.id])
   })
 })

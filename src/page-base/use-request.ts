@@ -35,13 +35,20 @@ export function useRequest() {
   /** Calls the route and reads its outcome; failures are shown unless `isSilent`. */
   async function request(routeKey: RouteKey, fields: RequestFields = {}, options: RequestOptions = {}): Promise<RequestOutcome> {
     const answer = await serverRequest(routeKey, fields)
-    const outcome = readOutcome(answer, routeKey)
-    if (options.isSilent) return { ...outcome, answer }
-    if (outcome.kind === 'failed' && outcome.canRetry) {
-      if (await onRetryTips(outcome.message)) return request(routeKey, fields, options)
-    } else onOutcome(outcome)
-    return { ...outcome, answer }
+    const outcome = { ...readOutcome(answer, routeKey), answer }
+    return options.isSilent ? outcome : settle(outcome, () => request(routeKey, fields, options))
   }
 
-  return { request, onOutcome }
+  /**
+   * Tells the member of an outcome fetched silently (a request started ahead of the tap that needs it),
+   * as `request` would have: a lost read offers `again`, and the outcome of the last try comes back.
+   */
+  async function settle(outcome: RequestOutcome, again: () => Promise<RequestOutcome>): Promise<RequestOutcome> {
+    if (outcome.kind === 'failed' && outcome.canRetry) {
+      if (await onRetryTips(outcome.message)) return again()
+    } else onOutcome(outcome)
+    return outcome
+  }
+
+  return { request, settle, onOutcome }
 }

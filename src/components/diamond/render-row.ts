@@ -25,6 +25,8 @@ export interface DiamondRowView {
 export interface DiamondRowHandlers {
   onSelect?: () => void
   onToggle?: () => void
+  /** A touch (pointer down) began on the expand control: the click that may follow will toggle. */
+  onToggleStart?: () => void
 }
 
 // A list draws its rows again at every change (a selection, the window moving): a stone's texts are
@@ -64,11 +66,22 @@ function mainLine(row: CompactRow, hasBadge: boolean): (VNode | string)[] {
 }
 
 // One listener per row, not one per button: a list mounts many rows at once.
-function onRowClick(event: MouseEvent, handlers: DiamondRowHandlers): void {
+function buttonOf(event: Event): Element | null {
   const button = event.target instanceof Element ? event.target.closest('button') : null
-  if (!button || !(event.currentTarget as Element).contains(button)) return
+  return button && (event.currentTarget as Element).contains(button) ? button : null
+}
+
+function onRowClick(event: MouseEvent, handlers: DiamondRowHandlers): void {
+  const button = buttonOf(event)
+  if (!button) return
   if (button.classList.contains('diamond-row__select')) handlers.onSelect?.()
   else handlers.onToggle?.()
+}
+
+function onRowPointerDown(event: PointerEvent, handlers: DiamondRowHandlers): void {
+  if (event.button !== 0) return
+  const button = buttonOf(event)
+  if (button && !button.classList.contains('diamond-row__select')) handlers.onToggleStart?.()
 }
 
 /** One stone's row: kept flat and in block layout, since a list lays out and paints many at once. */
@@ -102,6 +115,7 @@ export function renderDiamondRow(view: DiamondRowView, handlers: DiamondRowHandl
       class: ['diamond-row', { 'is-framed': isSelected || isExpanded }],
       'data-id': item.id,
       onClick: (event: MouseEvent) => onRowClick(event, handlers),
+      ...(handlers.onToggleStart && { onPointerdown: (event: PointerEvent) => onRowPointerDown(event, handlers) }),
     },
     select ? [select, body] : [body],
   )

@@ -23,6 +23,7 @@ import {
   type WireSearch,
 } from '@/components/diamond/result-search'
 import { searchSummary } from '@/components/diamond/search-summary'
+import { useSupplierDetail } from '@/components/diamond/use-supplier-detail'
 
 /** The header filters and the option list each one offers. */
 export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: string }[] = [
@@ -49,6 +50,7 @@ export function useDiamondResult() {
   const { t } = useI18n()
   const { request } = useRequest()
   const guard = useSubmitGuard()
+  const supplierDetail = useSupplierDetail()
 
   const search = shallowRef<WireSearch>({})
   const filterKey = ref<FilterKey>(emptyFilterKey())
@@ -161,10 +163,15 @@ export function useDiamondResult() {
       currentIndex.value = null
       return
     }
-    const outcome = await request('suplier.alone', { detail: record.detail })
+    const outcome = await supplierDetail.onFetch(record.detail)
     if (tag !== detailTag || outcome.kind !== 'ok') return
     currentSupplier.value = outcome.data
     currentIndex.value = record.id
+  }
+
+  // A touch on a folded row's expand control: its supplier is asked now, and the tap that follows waits for it.
+  function onPrepareDetail(record: DiamondRecord): void {
+    if (currentIndex.value !== record.id) supplierDetail.onPrepare(record.detail)
   }
 
   function onDiamondDropdown(kind: string, value: unknown): void {
@@ -228,6 +235,7 @@ export function useDiamondResult() {
     onSort,
     onPushChoice,
     onShowDetail,
+    onPrepareDetail,
     onDiamondDropdown,
     onPushCart,
   }
