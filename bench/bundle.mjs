@@ -104,6 +104,7 @@ const figures = [
 console.log('')
 for (const { label, value, goal } of figures)
   console.log(`${label.padEnd(44)} ${kb(value).padStart(9)}  ${goal ? `goal ≤ ${kb(goal)}, ratio ${(value / goal).toFixed(2)}` : 'part of the figure above'}`)
+for (const { label, value, goal } of figures) if (goal) console.log(`FIGURE ${label}, gzip | ${kb(value)} | ≤ ${kb(goal)}`)
 if (process.argv.includes('--check') && figures.some(({ value, goal }) => goal && value > goal)) {
   console.error('over the start-up goal')
   process.exit(1)
