@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, type Component } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { onScreenHide, onScreenShow } from '@/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onReachBottom, onScreenHide, onScreenShow } from '@/navigation'
 import ScreenHost from './ScreenHost.vue'
 
 function screenRecording(events: string[]) {
@@ -30,5 +30,44 @@ describe('screen host', () => {
     await wrapper.setProps({ isTop: false })
     await wrapper.setProps({ isTop: true })
     expect(events).toEqual(['show', 'hide', 'show'])
+  })
+})
+
+describe('screen host reaching the end', () => {
+  // The observer of the end mark, driven by hand: happy-dom lays nothing out.
+  let report: (isIntersecting: boolean) => void = () => undefined
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (isIntersecting) => callback([{ isIntersecting }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('tells the screen once each time the member scrolls to its end, never before the first scroll', async () => {
+    let reached = 0
+    const screen = defineComponent({
+      setup() {
+        onReachBottom(() => reached++)
+        return () => h('p', 'screen')
+      },
+    })
+    const wrapper = mount(ScreenHost, { props: { entry, isTop: true, depth: 0, screen: markRaw(screen) } })
+    // Content that fits the screen shows its end at once: that is no reason to load more.
+    report(true)
+    report(false)
+    await wrapper.get('section').trigger('scroll')
+    report(true)
+    report(true)
+    expect(reached).toBe(1)
+    report(false)
+    report(true)
+    expect(reached).toBe(2)
   })
 })
