@@ -19,7 +19,10 @@ const entry = { key: 1, path: 'pages/cart/cart', query: {} }
 describe('screen host', () => {
   it.each([
     ['shipped with the app', (events: string[]) => screenRecording(events)],
-    ['loaded lazily', (events: string[]) => defineAsyncComponent(() => new Promise<Component>((resolve) => setTimeout(() => resolve(screenRecording(events)), 5)))],
+    [
+      'loaded lazily',
+      (events: string[]) => defineAsyncComponent(() => new Promise<Component>((resolve) => setTimeout(() => resolve(screenRecording(events)), 5))),
+    ],
   ])('shows a screen %s exactly once, then hides and shows it again as screens cover it', async (_, make) => {
     const events: string[] = []
     const wrapper = mount(ScreenHost, { props: { entry, isTop: true, depth: 0, screen: markRaw(make(events)) } })
