@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
 
@@ -69,7 +69,8 @@ describe('the windowed stone list', () => {
         provideScreen(context)
         return () =>
           h(
-            DiamondWindowList,
+            // The list is generic over its items, which h() cannot infer.
+            DiamondWindowList as unknown as Component,
             {
               items,
               itemKey: (item: unknown) => Number(item),
