@@ -3,21 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ManageScreen from '@/pages/order/manage.vue'
 import DetailScreen from '@/pages/order/detail.vue'
 import { rawOrder, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { fakeScreenEnd } from './fake-screen-end'
 
 // The screen's end comes into view as its observer reports it: happy-dom lays nothing out.
-let reportEnd: (isIntersecting: boolean) => void = () => undefined
-beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-        reportEnd = (isIntersecting) => callback([{ isIntersecting }])
-      }
-      observe() {}
-      disconnect() {}
-    },
-  )
-})
+let screenEnd: ReturnType<typeof fakeScreenEnd>
+beforeEach(() => (screenEnd = fakeScreenEnd()))
 afterEach(() => {
   vi.unstubAllGlobals()
   document.body.replaceChildren()
@@ -40,9 +30,9 @@ function orderServer(count: number, extra: Parameters<typeof scriptedServer>[0] 
 }
 
 async function scrollToEnd(wrapper: Awaited<ReturnType<typeof mountBuyingScreen>>['wrapper']) {
-  reportEnd(false)
+  screenEnd.report(false)
   await wrapper.trigger('scroll')
-  reportEnd(true)
+  screenEnd.report(true)
   await flushPromises()
 }
 

@@ -3,6 +3,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, nextTick, type Compo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onReachBottom, onScreenHide, onScreenShow } from '@/navigation'
 import ScreenHost from './ScreenHost.vue'
+import { fakeScreenEnd } from '../../../tests/fake-screen-end'
 
 function screenRecording(events: string[]) {
   return defineComponent({
@@ -37,20 +38,8 @@ describe('screen host', () => {
 })
 
 describe('screen host reaching the end', () => {
-  // The observer of the end mark, driven by hand: happy-dom lays nothing out.
-  let report: (isIntersecting: boolean) => void = () => undefined
-  beforeEach(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          report = (isIntersecting) => callback([{ isIntersecting }])
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
-  })
+  let screenEnd: ReturnType<typeof fakeScreenEnd>
+  beforeEach(() => (screenEnd = fakeScreenEnd()))
   afterEach(() => vi.unstubAllGlobals())
 
   it('tells the screen once each time the member scrolls to its end, never before the first scroll', async () => {
@@ -63,14 +52,14 @@ describe('screen host reaching the end', () => {
     })
     const wrapper = mount(ScreenHost, { props: { entry, isTop: true, depth: 0, screen: markRaw(screen) } })
     // Content that fits the screen shows its end at once: that is no reason to load more.
-    report(true)
-    report(false)
+    screenEnd.report(true)
+    screenEnd.report(false)
     await wrapper.get('section').trigger('scroll')
-    report(true)
-    report(true)
+    screenEnd.report(true)
+    screenEnd.report(true)
     expect(reached).toBe(1)
-    report(false)
-    report(true)
+    screenEnd.report(false)
+    screenEnd.report(true)
     expect(reached).toBe(2)
   })
 })
