@@ -231,7 +231,7 @@ try {
   const app = median(appTimes)
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
-  console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 2×)`)
+  console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 1.5×)`)
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
     // The window keeps the height of every loaded row, so the list height tells how many are loaded.

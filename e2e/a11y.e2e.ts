@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectAccessible } from './support/a11y'
+import { expectAccessible, type AccessibilityOptions } from './support/a11y'
 import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
@@ -59,8 +59,12 @@ async function open(context: BrowserContext, path: string): Promise<{ page: Page
   return { page, errors }
 }
 
-async function expectSound(page: Page, label: string, htmlLang: string, errors: string[]): Promise<void> {
-  await expectAccessible(page, label)
+// The stone list is tapped all day: its targets are held to 24 × 24 px, wherever the rows stand.
+const LIST_CHECKS: AccessibilityOptions = { extraRules: ['target-size'] }
+const checksFor = (path: string): AccessibilityOptions => (path === 'pages/diamond/result' ? LIST_CHECKS : {})
+
+async function expectSound(page: Page, label: string, htmlLang: string, errors: string[], options: AccessibilityOptions = {}): Promise<void> {
+  await expectAccessible(page, label, options)
   expect(await page.evaluate(() => document.documentElement.lang)).toBe(htmlLang)
   expect(await page.evaluate(() => (globalThis as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
   expect(errors).toEqual([])
@@ -89,7 +93,7 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
 
   it.each(allScreens)('%s for a signed-in member', async (path) => {
     const { page, errors } = await open(member, path)
-    await expectSound(page, `${path} (${lang})`, htmlLang, errors)
+    await expectSound(page, `${path} (${lang})`, htmlLang, errors, checksFor(path))
     await page.close()
   })
 
@@ -118,7 +122,7 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
     await topScreen(page).locator('[data-filter]').first().click()
     await topScreen(page).locator('.my-dropdown__item').first().waitFor()
     await settle(page)
-    await expectSound(page, `result with a filter open (${lang})`, htmlLang, errors)
+    await expectSound(page, `result with a filter open (${lang})`, htmlLang, errors, LIST_CHECKS)
 
     // The drop-down's mask covers the header while it is open: a tap on the mask, below the panel, closes it.
     await topScreen(page)
@@ -128,7 +132,22 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
     await topScreen(page).locator('.diamond-row .diamond-row__body').first().click()
     await topScreen(page).locator('.diamond-detail').waitFor()
     await settle(page)
-    await expectSound(page, `result with a stone unfolded (${lang})`, htmlLang, errors)
+    await expectSound(page, `result with a stone unfolded (${lang})`, htmlLang, errors, LIST_CHECKS)
+    await page.close()
+  })
+
+  it('the result list scrolled to offsets where rows stand partly out of view', async () => {
+    const { page, errors } = await open(member, 'pages/diamond/search')
+    await topScreen(page).locator('.diamond-search__submit').click()
+    await page.waitForSelector('section.screen-host:not(.is-covered)[data-screen="pages/diamond/result"] .diamond-row')
+    await settle(page)
+    // Offsets that are no multiple of a row: a row is cut at the top (under the sticky head) and at the bottom.
+    for (const offset of [0, 20, 45, 110]) {
+      await topScreen(page).evaluate((host, y) => host.scrollTo(0, y), offset)
+      await page.waitForTimeout(200)
+      await expectAccessible(page, `result scrolled by ${offset} px (${lang})`, LIST_CHECKS)
+    }
+    expect(errors).toEqual([])
     await page.close()
   })
 })

@@ -1,10 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ManageScreen from '@/pages/order/manage.vue'
 import DetailScreen from '@/pages/order/detail.vue'
 import { rawOrder, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { fakeScreenEnd } from './fake-screen-end'
 
-afterEach(() => document.body.replaceChildren())
+// The screen's end comes into view as its observer reports it: happy-dom lays nothing out.
+let screenEnd: ReturnType<typeof fakeScreenEnd>
+beforeEach(() => (screenEnd = fakeScreenEnd()))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.replaceChildren()
+})
 
 const orderStatus = [{ value: 1, zh: '待确认', en: 'To be confirmed' }, { value: 5, zh: '已取消', en: 'Cancelled' }]
 const settings = { deploy: { pull_down: { order_status: orderStatus } } }
@@ -23,12 +30,9 @@ function orderServer(count: number, extra: Parameters<typeof scriptedServer>[0] 
 }
 
 async function scrollToEnd(wrapper: Awaited<ReturnType<typeof mountBuyingScreen>>['wrapper']) {
-  const host = wrapper.element as HTMLElement
-  Object.defineProperties(host, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 900, configurable: true } })
-  host.scrollTop = 0
+  screenEnd.report(false)
   await wrapper.trigger('scroll')
-  host.scrollTop = 100
-  await wrapper.trigger('scroll')
+  screenEnd.report(true)
   await flushPromises()
 }
 

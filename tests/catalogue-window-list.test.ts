@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
+import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
 
 const items = Array.from({ length: 200 }, (_, index) => index)
 
@@ -52,6 +53,62 @@ describe('the windowed stone list', () => {
     const after = wrapper.findAll('.row')
     expect(after.map((row) => row.element)).toEqual(before)
     expect(after.filter((row) => row.attributes('data-selected') === 'true').map((row) => row.text())).toEqual(['2'])
+    wrapper.unmount()
+  })
+
+  it('moves the window by adding and removing rows at its edges only, reading no layout while scrolled', async () => {
+    const context: ScreenContext = {
+      entry: { key: 1, path: 'pages/diamond/result', query: {} },
+      isTop: ref(true),
+      hasShown: true,
+      hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), scroll: new Set() },
+    }
+    const drawnItems: number[] = []
+    const Screen = defineComponent({
+      setup() {
+        provideScreen(context)
+        return () =>
+          h(
+            // The list is generic over its items, which h() cannot infer.
+            DiamondWindowList as unknown as Component,
+            {
+              items,
+              itemKey: (item: unknown) => Number(item),
+              estimate: 64,
+              overscan: 2,
+              rowMemo: (item: unknown) => [item],
+            },
+            {
+              row: ({ item }: { item: unknown }) => {
+                drawnItems.push(Number(item))
+                return [h('div', { class: 'row' }, String(item))]
+              },
+            },
+          )
+      },
+    })
+    const wrapper = mount(Screen, { attachTo: 'body' })
+    await new Promise((frame) => requestAnimationFrame(frame))
+    await nextTick()
+    const rowsOf = () => new Map(wrapper.findAll('.row').map((row) => [Number(row.text()), row.element]))
+    const before = rowsOf()
+    drawnItems.length = 0
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+
+    // Four rows' height down, past the two rows drawn above the view: two leave at the top, two come in at the bottom.
+    context.hooks.scroll.forEach((hook) => hook(256))
+    await nextTick()
+    const after = rowsOf()
+    const first = Math.min(...before.keys())
+    const last = Math.max(...before.keys())
+    const kept = [...after.keys()]
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, index) => first + 2 + index))
+    expect(Math.max(...kept)).toBeGreaterThan(last)
+    // Only the rows that came in were drawn.
+    expect(drawnItems.sort((a, b) => a - b)).toEqual(kept.filter((item) => item > last))
+    for (const [item, element] of after) if (before.has(item)) expect(element).toBe(before.get(item))
+    expect(measured).not.toHaveBeenCalled()
+    measured.mockRestore()
     wrapper.unmount()
   })
 })

@@ -23,14 +23,20 @@ async function injectAxe(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource)
 }
 
+/** Rules axe leaves off by default that a check turns on, such as "target-size" (targets of at least 24 × 24 px). */
+export interface AccessibilityOptions {
+  extraRules?: readonly string[]
+}
+
 /** Serious and critical axe-core findings on the page as it is now, hidden screens underneath excluded. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+export async function accessibilityFindings(page: Page, options: AccessibilityOptions = {}): Promise<Finding[]> {
   await injectAxe(page)
-  const results = await page.evaluate(async () => {
+  const rules = Object.fromEntries((options.extraRules ?? []).map((rule) => [rule, { enabled: true }]))
+  const results = await page.evaluate(async (rules) => {
     const axe = (globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe
     // Screens kept alive under the top one are inert and hidden; axe checks what the member can reach.
-    return axe.run({ exclude: [['section.screen-host.is-covered']] }, { resultTypes: ['violations'] })
-  })
+    return axe.run({ exclude: [['section.screen-host.is-covered']] }, { resultTypes: ['violations'], rules })
+  }, rules)
   return results.violations
     .filter((violation: Result) => FAILING.has(violation.impact ?? ''))
     .map((violation: Result) => ({
@@ -50,7 +56,7 @@ export function describeFindings(label: string, findings: Finding[]): string {
 }
 
 /** Fails with every serious or critical axe-core finding of the page, named after `label`. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const findings = await accessibilityFindings(page)
+export async function expectAccessible(page: Page, label: string, options: AccessibilityOptions = {}): Promise<void> {
+  const findings = await accessibilityFindings(page, options)
   if (findings.length) throw new Error(`accessibility violations\n${describeFindings(label, findings)}`)
 }
