@@ -232,6 +232,7 @@ try {
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 1.5×)`)
+  console.log(`FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× | ≤ 1.5×`)
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
     // The window keeps the height of every loaded row, so the list height tells how many are loaded.
@@ -291,6 +292,9 @@ try {
     )
     if (process.env.BENCH_VERBOSE === '1') console.log(`per wheel step (ms): result list ${wheeled.split}; plain list ${plainWheeled.split}`)
     console.log(`JS heap after ${heaped} stones: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 40 MB)`)
+    console.log(
+      `FIGURE longest main-thread task wheeling through ${scrolled} stones, ${THROTTLE}× CPU | ${taskText(wheeled.longest)} (plain list: ${taskText(plainWheeled.longest)}) | ≤ 50 ms`,
+    )
   }
 } finally {
   await browser.close()
