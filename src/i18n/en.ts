@@ -280,7 +280,7 @@ export default {
       invoice_manage: 'Invoices',
       optional: 'Optional',
       is_loading: 'Loading',
-      member: 'member',
+      member: 'Member',
       selected: 'Selected',
       global_set: 'Global settings',
       team_list: 'Team list',
