@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord, type PowerCheck } from './diamond-record'
-import { compactRow, dayCount, measurementText, percentText, type RowContext } from './diamond-row'
+import { breakAfter, compactRow, dayCount, measurementText, percentText, type RowContext } from './diamond-row'
 
 const stone = (overrides: Record<string, unknown> = {}) =>
   coerceRecord({
@@ -99,6 +99,16 @@ describe('field displays', () => {
     [{}, '-'],
   ])('measurements of %j are %s', (fields, expected) => {
     expect(measurementText(stone(fields))).toBe(expected)
+  })
+
+  it.each([
+    ['7.31X7.38X4.33', ['7.31X', '7.38X', '4.33']],
+    ['7.31X7.38', ['7.31X', '7.38']],
+    ['7.31', ['7.31']],
+    ['-', ['-']],
+  ])('measurement %s breaks only after each X', (text, parts) => {
+    expect(breakAfter(text, 'X')).toEqual(parts)
+    expect(parts.join('')).toBe(text)
   })
 
   it.each([

@@ -77,6 +77,11 @@ export function measurementText(record: DiamondRecord): string {
   return [orDash(record.m1), record.m2, record.m3].filter((part) => part !== '').join('X')
 }
 
+/** Pieces of a text that may break onto a new line only after each separator: "7.31X7.38X4.33" → "7.31X", "7.38X", "4.33". */
+export function breakAfter(text: string, separator: string): string[] {
+  return text.split(separator).map((part, index, parts) => (index < parts.length - 1 ? part + separator : part))
+}
+
 /** A percent field with "%" appended, "-" when empty or "null". */
 export function percentText(value: unknown): string {
   return onPushUnit(value, '%', EMPTY_MARK)
