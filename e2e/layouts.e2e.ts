@@ -172,7 +172,7 @@ describe.each<Lang>(['zh', 'en'])('%s', (lang) => {
     await context.close()
   })
 
-  it('the account editor and the order detail keep labels in line with their values', async () => {
+  it('the account editor, the calculator and the order detail keep labels in line with their values', async () => {
     const { context, page, errors, shoot } = await openApp(lang)
     await signIn(page, 'demo', 'demo123')
     await page.goto('about:blank')
@@ -197,6 +197,16 @@ describe.each<Lang>(['zh', 'en'])('%s', (lang) => {
     const lefts = rows.map((row) => row.left)
     expect(Math.max(...lefts) - Math.min(...lefts), JSON.stringify(rows)).toBeLessThanOrEqual(3)
     await shoot('account-change')
+
+    // The calculator's lines and totals in the language, and the delete key as its glyph.
+    const calculator = await openAt(page, 'diamond/calculator')
+    await calculator.locator('[data-key="delete"] svg').waitFor()
+    await calculator.locator('#calculator-size').click()
+    for (const key of ['1', '.', '5']) await calculator.locator(`[data-key="${key}"]`).click()
+    await expect.poll(() => calculator.locator('[data-testid="calculator-varo"]').textContent()).not.toBe('0')
+    expect(await clipped(calculator.locator('.calculator-inputs__label, .calculator-results dt'))).toEqual([])
+    expect(await gapUnder(page, calculator.locator('.calculator-screen__keyboard'))).toBeLessThan(2)
+    await shoot('calculator', true)
 
     const orders = await openAt(page, 'order/order')
     await orders.locator('.order-row__open').first().click()
