@@ -513,7 +513,7 @@ export default {
     order: {
       receiving_method: 'Receiving Method',
       receipt_selection: 'Select Receiving Method',
-      logistics: 'Freight collect',
+      logistics: 'Courier delivery',
       pick_up: 'Pick Up',
       sz_pick_up: 'Shenzhen Pick Up',
       invoice_select: 'Invoicing Selection',
