@@ -219,7 +219,7 @@ describe('diamond catalogue', () => {
     expect(await form.locator('button', { hasText: 'Round' }).count()).toBeGreaterThan(0)
     await openResult(page)
     expect(await topScreen(page).locator('.diamond-filters').textContent()).toContain('Shape')
-    expect(await topScreen(page).locator('.diamond-sort').textContent()).toContain('RMB / capsule')
+    expect(await topScreen(page).locator('.diamond-sort').textContent()).toContain('RMB / stone')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -148,10 +148,10 @@ it('switches the language to English in the side menu and back', async () => {
   }
   await switchTo('English')
   const english = await visibleTexts()
-  expect(english).toContain('search')
+  expect(english).toContain('Search')
   expect(english).toContain('High quality supplier')
   english.forEach((text, index) => expect(text.trim()).not.toBe(chinese[index].trim()))
-  expect(await home(page).getByPlaceholder('Enter a certificate number to quickly search for diamonds').count()).toBe(1)
+  expect(await home(page).getByPlaceholder('Find a stone by certificate No.').count()).toBe(1)
 
   await switchTo('中文')
   expect(await visibleTexts()).toEqual(chinese)

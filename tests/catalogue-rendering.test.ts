@@ -15,7 +15,7 @@ import { stone } from './catalogue-fixtures'
 const ALL = ['is_disc', 'is_varo', 'is_dollar', 'is_detail', 'is_bgm', 'is_certNo', 'is_d_t', 'is_eyeClean', 'is_measurements', 'is_region', 'is_daylight']
 const canSee = (key: string) => ALL.includes(key)
 const normalise = (raw: unknown) => normaliseResultRecord(raw, { canSee, statusOptions: [{ value: 2, zh: '在售', en: 'On sale' }], lang: 'zh' })
-const rowContext = { lang: 'zh' as const, canSee, suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], dayText: '天', bcscale: 0 }
+const rowContext = { lang: 'zh' as const, canSee, suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], days: (value: string) => `${value}天`, pictureLabel: '有图片', bcscale: 0 }
 const layoutStub = defineComponent((_props, { slots }) => () => h('div', { class: 'layout-stub' }, slots.default?.()))
 
 function mountWith(component: Component, props: Record<string, unknown> = {}) {
@@ -85,15 +85,28 @@ describe('the compact row', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['zh', '图', false],
+    ['en', '', true],
+  ] as const)('marks a stone with pictures in %s', (lang, text, isGlyph) => {
+    const item = normalise({ daylight: 'https://img.test/a.jpg', delivery_date: '3' })
+    const wrapper = mountWith(DiamondRow, { item, context: { ...rowContext, lang, pictureLabel: 'Has pictures' }, showPictureBadge: true })
+    const badge = wrapper.get('.diamond-row__badge')
+    expect(badge.text()).toBe(text)
+    expect(badge.find('svg').exists()).toBe(isGlyph)
+    if (isGlyph) expect(badge.attributes()).toMatchObject({ role: 'img', 'aria-label': 'Has pictures' })
+    wrapper.unmount()
+  })
+
   it('draws the stone again for a new row context and a new record, and reports which part was tapped', async () => {
     const item = normalise({ delivery_date: '3', detail: 'S01', sys_status: 2 })
     const wrapper = mountWith(DiamondRow, { item, context: rowContext, isSelectable: true, statusText: '在售' })
     expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('3天')
-    await wrapper.setProps({ context: { ...rowContext, dayText: 'days', canSee: (key: string) => key !== 'is_detail' } })
-    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('3days')
+    await wrapper.setProps({ context: { ...rowContext, days: (value: string) => `${value} days`, canSee: (key: string) => key !== 'is_detail' } })
+    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('3 days')
     expect(wrapper.get('.diamond-row__mid.diamond-row__top').text()).toBe('')
     await wrapper.setProps({ item: normalise({ delivery_date: '5' }), isSelected: true })
-    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('5days')
+    expect(wrapper.get('.diamond-row__end.diamond-row__top').text()).toBe('5 days')
     expect(wrapper.get('.diamond-row').classes()).toContain('is-framed')
     expect(wrapper.get('.diamond-row__select').attributes('aria-pressed')).toBe('true')
     await wrapper.get('.diamond-row__select').trigger('click')

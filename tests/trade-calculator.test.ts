@@ -14,7 +14,7 @@ const pullDown = {
   ],
   calculator_color: grades('E', 'F'),
   calculator_clarity: grades('VVS2', 'VS1'),
-  calculator_keyboard: [...grades(...'1234567890.'), { value: 'delete', label: '删除', class: 'key-delete' }],
+  calculator_keyboard: [...grades(...'1234567890.'), { value: 'delete', label: '删除', icon: 'icon-delete', class: 'key-delete' }],
 }
 
 type Handler = (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutcome>
@@ -198,8 +198,11 @@ describe('price calculator', () => {
 
   it('draws the keys of the settings and never opens a system keyboard', async () => {
     const calc = await open()
-    expect(calc.wrapper.findAll('[data-key]').map((key) => key.text())).toEqual([...'1234567890.', '删除'])
-    expect(calc.wrapper.find('[data-key="delete"]').classes()).toContain('key-delete')
+    expect(calc.wrapper.findAll('[data-key]').map((key) => key.text())).toEqual([...'1234567890.', ''])
+    const remove = calc.wrapper.get('[data-key="delete"]')
+    expect(remove.classes()).toContain('key-delete')
+    expect(remove.find('svg.app-icon').exists()).toBe(true)
+    expect(remove.attributes('aria-label')).toBe('删除')
     for (const field of ['size', 'rate', 'disc'] as const) {
       expect(calc.input(field).attributes()).toMatchObject({ readonly: '', inputmode: 'none', id: `calculator-${field}` })
       expect(calc.wrapper.find(`label[for="calculator-${field}"]`).exists()).toBe(true)

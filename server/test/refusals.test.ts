@@ -30,7 +30,7 @@ describe('refusals name the field by its label', () => {
     ['remark', 'order.create', (row) => orderFields(row, {}, { remark: encodeURI(chinese(501)) }), '备注', 'Remark'],
     ['rev_name', 'address.add', () => addressFields({ rev_name: chinese(51) }), '收货人', 'Consignee'],
     ['address_detail', 'address.add', () => addressFields({ address_detail: '一二\n三四' }), '详细地址', 'Detailed Address'],
-    ['mobile', 'invoice.add', () => invoiceFields({ mobile: '1'.repeat(31) }), '注册电话', 'Registration telephone'],
+    ['mobile', 'invoice.add', () => invoiceFields({ mobile: '1'.repeat(31) }), '注册电话', 'Registered phone'],
     ['company', 'member.edit', () => ({ temp: JSON.stringify([{ company: chinese(101) }]) }), '公司名称', 'Company'],
     [
       'dollar_rate',

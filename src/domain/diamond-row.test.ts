@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord, type PowerCheck } from './diamond-record'
-import { compactRow, measurementText, percentText, type RowContext } from './diamond-row'
+import { breakAfter, compactRow, dayCount, measurementText, percentText, type RowContext } from './diamond-row'
 
 const stone = (overrides: Record<string, unknown> = {}) =>
   coerceRecord({
@@ -25,7 +25,8 @@ const context = (canSee: PowerCheck = () => true, overrides: Partial<RowContext>
   lang: 'en',
   canSee,
   suppliers: [{ supplier_no: 'S9', supplier_simple_name: 'Star <Gems>' }],
-  dayText: 'days',
+  days: (value) => `${value} (${dayCount(value)})`,
+  pictureLabel: 'Has pictures',
   bcscale: 2,
   ...overrides,
 })
@@ -43,7 +44,7 @@ describe('compactRow', () => {
       gradingLine: 'D VS1 EX - - - GIA',
       supplierName: 'Star <Gems>',
       discountText: '-35.46%',
-      leadTime: '3days',
+      leadTime: '3 (3)',
       totalPrice: '¥58,001.00',
     })
   })
@@ -98,6 +99,16 @@ describe('field displays', () => {
     [{}, '-'],
   ])('measurements of %j are %s', (fields, expected) => {
     expect(measurementText(stone(fields))).toBe(expected)
+  })
+
+  it.each([
+    ['7.31X7.38X4.33', ['7.31X', '7.38X', '4.33']],
+    ['7.31X7.38', ['7.31X', '7.38']],
+    ['7.31', ['7.31']],
+    ['-', ['-']],
+  ])('measurement %s breaks only after each X', (text, parts) => {
+    expect(breakAfter(text, 'X')).toEqual(parts)
+    expect(parts.join('')).toBe(text)
   })
 
   it.each([

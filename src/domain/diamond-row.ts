@@ -56,9 +56,15 @@ export function supplierName(record: DiamondRecord, suppliers: unknown): string 
   return orDash(found || record.detail)
 }
 
-/** Lead time with the catalogue's day word ("3天" / "3days"); "-" when unknown. */
-export function leadTimeText(record: DiamondRecord, dayText: string): string {
-  return record.delivery_date === '' ? EMPTY_MARK : record.delivery_date + dayText
+/** Lead time in the language's day words (`days` turns "3" into "3天" or "3 days"); "-" when unknown. */
+export function leadTimeText(record: DiamondRecord, days: (value: string) => string): string {
+  return record.delivery_date === '' ? EMPTY_MARK : days(record.delivery_date)
+}
+
+/** The count a lead time's plural form follows: the number itself, or "many" for a range such as "3-5". */
+export function dayCount(value: string): number {
+  const count = Number(value)
+  return value.trim() !== '' && Number.isFinite(count) ? count : 2
 }
 
 /** Total in yuan ("¥" and the amount with the `bcscale` decimals), or in dollars with 2 decimals. */
@@ -69,6 +75,11 @@ export function totalPriceText(record: DiamondRecord, bcscale: unknown, isDollar
 /** Measurements "m1 X m2 X m3", leaving out the missing second and third. */
 export function measurementText(record: DiamondRecord): string {
   return [orDash(record.m1), record.m2, record.m3].filter((part) => part !== '').join('X')
+}
+
+/** Pieces of a text that may break onto a new line only after each separator: "7.31X7.38X4.33" → "7.31X", "7.38X", "4.33". */
+export function breakAfter(text: string, separator: string): string[] {
+  return text.split(separator).map((part, index, parts) => (index < parts.length - 1 ? part + separator : part))
 }
 
 /** A percent field with "%" appended, "-" when empty or "null". */
@@ -105,8 +116,10 @@ export interface RowContext {
   canSee: PowerCheck
   /** `supplier_list` of the site information. */
   suppliers: unknown
-  /** The catalogue text `message.cart.day`. */
-  dayText: string
+  /** A lead time in the language's day words. */
+  days: (value: string) => string
+  /** The name of the picture badge, which English draws as a glyph. */
+  pictureLabel: string
   /** `bcscale` of the deployment settings. */
   bcscale: unknown
   /** Totals in dollars (own exchange at settlement) instead of yuan. */
@@ -132,7 +145,7 @@ export function compactRow(record: DiamondRecord, context: RowContext): CompactR
     gradingLine: gradingLine(record),
     supplierName: canSee('is_detail') ? supplierName(record, context.suppliers) : null,
     discountText: canSee('is_disc') ? discountText(record) : null,
-    leadTime: leadTimeText(record, context.dayText),
+    leadTime: leadTimeText(record, context.days),
     totalPrice: totalPriceText(record, context.bcscale, context.isDollar),
   })
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { catalogueKeys, chineseOnlyKeys } from './catalogue-keys'
 import { catalogue, createAppI18n, isSupportedLang, type Lang } from './index'
+import { dayCount } from '@/domain/diamond-row'
 
 type Sections = Record<string, Record<string, string>>
 
@@ -94,6 +95,29 @@ describe('createAppI18n', () => {
     const { t } = createAppI18n(lang).global
     expect(t('message.cart.select_num', { num: 3 })).toBe(selected)
     expect(t('message.order.total_num', { num: 3 })).toBe(total)
+  })
+
+  it.each([
+    ['zh', '1', '1天'],
+    ['zh', '5', '5天'],
+    ['en', '1', '1 day'],
+    ['en', '5', '5 days'],
+    ['en', '0', '0 days'],
+    ['en', '3-5', '3-5 days'],
+  ])('%s lead time %j reads %j', (lang, value, text) => {
+    const { t } = createAppI18n(lang).global
+    expect(t('app.texts.days', { n: value }, dayCount(value))).toBe(text)
+  })
+
+  it.each([
+    ['zh', 1, '共1个订单，总计¥9', '已选1个订单，总计¥9'],
+    ['zh', 39, '共39个订单，总计¥9', '已选39个订单，总计¥9'],
+    ['en', 1, '1 order, total ¥9', '1 selected, total ¥9'],
+    ['en', 39, '39 orders, total ¥9', '39 selected, total ¥9'],
+  ])('%s order count line for %i', (lang, count, all, selected) => {
+    const { t } = createAppI18n(lang).global
+    expect(t('app.texts.orders', { count, amount: '¥9' }, count)).toBe(all)
+    expect(t('app.texts.orders_selected', { count, amount: '¥9' }, count)).toBe(selected)
   })
 
   it('answers the Chinese text for a key English lacks, and the key itself when neither has it', () => {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { createI18n, fillPlaceholders, useI18n } from './use-i18n'
+import { createI18n, fillPlaceholders, pluralForm, useI18n } from './use-i18n'
 
 const catalogues = () => ({
   zh: { message: { tips: { tips: '提示', only_zh: '仅中文' }, cart: { select_num: '已选{num}件' } } },
@@ -52,6 +52,18 @@ describe('message lookup', () => {
     ['地址 {host} 未被允许', { host: 'https://api.test' }, '地址 https://api.test 未被允许'],
   ])('fills %j with %j as %j', (text, named, shown) => {
     expect(fillPlaceholders(text, named)).toBe(shown)
+  })
+
+  it.each([
+    ['{n} day | {n} days', 1, '{n} day'],
+    ['{n} day | {n} days', 0, '{n} days'],
+    ['{n} day | {n} days', 2, '{n} days'],
+    ['none | one | {n} many', 0, 'none'],
+    ['none | one | {n} many', 1, 'one'],
+    ['none | one | {n} many', 7, '{n} many'],
+    ['{n}天', 5, '{n}天'],
+  ])('picks the form of %j for %i', (text, count, form) => {
+    expect(pluralForm(text, count)).toBe(form)
   })
 
   it('refuses a component outside an app that installed it', () => {

@@ -14,8 +14,11 @@ export interface I18nGlobal {
   readonly messages: Readonly<Ref<Readonly<Record<string, Catalogue>>>>
   /** The languages whose catalogue is held. */
   readonly availableLocales: string[]
-  /** The text at `key` in the current language, else in the fallback, else the key itself; placeholders filled from `named`. */
-  t(key: string, named?: Named): string
+  /**
+   * The text at `key` in the current language, else in the fallback, else the key itself; placeholders
+   * filled from `named`. With `plural`, a text of forms split by "|" gives the form for that count.
+   */
+  t(key: string, named?: Named, plural?: number): string
   /** The catalogue held for `lang` (empty when none). */
   getLocaleMessage(lang: string): Catalogue
   /** Holds `catalogue` as the language's catalogue. */
@@ -63,6 +66,17 @@ export function fillPlaceholders(text: string, named: Named = {}): string {
 }
 
 /**
+ * The form of "one | many" (or "none | one | many") for a count, as the catalogues write plurals: with
+ * two forms the first is for exactly 1, with three the first is for 0; a text without "|" is its only form.
+ */
+export function pluralForm(text: string, count: number): string {
+  const forms = text.split('|').map((form) => form.trim())
+  if (forms.length === 1) return text
+  const index = forms.length === 2 ? (count === 1 ? 0 : 1) : count === 0 ? 0 : count === 1 ? 1 : 2
+  return forms[Math.min(index, forms.length - 1)]!
+}
+
+/**
  * The app's message lookup. The catalogues are plain texts with named placeholders only, so a
  * lookup and a replace serve every screen; no message compiler or formatting runtime ships.
  */
@@ -75,14 +89,14 @@ export function createI18n(options: I18nOptions): AppI18n {
     get availableLocales() {
       return Object.keys(messages.value)
     },
-    t(key, named) {
+    t(key, named, plural) {
       const current = locale.value
       const text = textAt(messages.value[current], key) ?? textAt(messages.value[options.fallbackLocale], key)
       if (text === undefined) {
         options.onMissing?.(key, current)
         return key
       }
-      return fillPlaceholders(text, named)
+      return fillPlaceholders(plural === undefined ? text : pluralForm(text, plural), named)
     },
     getLocaleMessage: (lang) => messages.value[lang] ?? {},
     setLocaleMessage(lang, catalogue) {

@@ -4,6 +4,7 @@
  * cost more than drawing their elements. The short lists use it through `DiamondRow`.
  */
 import { h, type VNode } from 'vue'
+import AppIcon from '@/components/app/AppIcon.vue'
 import { compactRow, type CompactRow, type RowContext } from '@/domain/diamond-row'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import './diamond-row.css'
@@ -49,9 +50,9 @@ function compactRowOf(item: DiamondRecord, context: RowContext): CompactRow {
 
 // Carat, badge, shape and grades. Only a grade drawn in the main colour needs an element; the others
 // are part of the shape's text.
-function mainLine(row: CompactRow, hasBadge: boolean): (VNode | string)[] {
+function mainLine(row: CompactRow, hasBadge: boolean, context: RowContext): (VNode | string)[] {
   const parts: (VNode | string)[] = [h('b', row.caratText)]
-  if (hasBadge) parts.push(h('span', { class: 'diamond-row__badge' }, '图'))
+  if (hasBadge) parts.push(pictureBadge(context))
   let text = ` ${row.shapeText}`
   for (const grade of row.tinge ?? []) {
     if (!grade.isMarked) {
@@ -63,6 +64,12 @@ function mainLine(row: CompactRow, hasBadge: boolean): (VNode | string)[] {
   }
   if (text) parts.push(text)
   return parts
+}
+
+// Chinese traders read the character 图; English gets a picture glyph. Only rows with pictures pay for the icon.
+function pictureBadge(context: RowContext): VNode {
+  if (context.lang !== 'en') return h('span', { class: 'diamond-row__badge' }, '图')
+  return h('span', { class: 'diamond-row__badge is-glyph', role: 'img', 'aria-label': context.pictureLabel }, h(AppIcon, { name: 'image', size: '1.2em' }))
 }
 
 // One listener per row, not one per button: a list mounts many rows at once.
@@ -101,7 +108,7 @@ export function renderDiamondRow(view: DiamondRowView, handlers: DiamondRowHandl
       )
     : null
   const body = h('button', { type: 'button', class: 'diamond-row__body', 'aria-expanded': isExpanded }, [
-    h('span', { class: 'diamond-row__main diamond-row__top' }, mainLine(row, (view.showPictureBadge ?? false) && row.hasPicture)),
+    h('span', { class: 'diamond-row__main diamond-row__top' }, mainLine(row, (view.showPictureBadge ?? false) && row.hasPicture, view.context)),
     h('span', { class: 'diamond-row__mid diamond-row__top' }, row.supplierName ?? ''),
     h('span', { class: 'diamond-row__end diamond-row__top is-success' }, row.leadTime),
     h('span', { class: 'diamond-row__main diamond-row__bottom' }, row.gradingLine),

@@ -2,13 +2,14 @@
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { rememberPowers } from '@/domain/diamond-record'
-import { ROW_POWERS, type RowContext } from '@/domain/diamond-row'
+import { dayCount, ROW_POWERS, type RowContext } from '@/domain/diamond-row'
 import { usePageSettings, usePageStore } from '@/page-base'
 import { langOf } from '@/domain/format'
 
 /** The row context every stone list draws its compact rows with. */
 export function useRowContext() {
   const { t } = useI18n()
+  const days = useDayWords()
   const { lang, webMsg, deploy } = usePageStore()
   const { checkUserPower } = usePageSettings()
   return computed<RowContext>(() => {
@@ -19,8 +20,15 @@ export function useRowContext() {
       lang: langOf(lang.value),
       canSee,
       suppliers: webMsg.value.supplier_list,
-      dayText: t('message.cart.day'),
+      days,
+      pictureLabel: t('app.a11y.image'),
       bcscale: deploy.value.bcscale,
     }
   })
+}
+
+/** A lead time in the current language's day words: "3天", "1 day", "3-5 days". */
+export function useDayWords(): (value: string) => string {
+  const { t } = useI18n()
+  return (value) => t('app.texts.days', { n: value }, dayCount(value))
 }

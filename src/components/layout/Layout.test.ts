@@ -15,12 +15,12 @@ const footer = [
   { route: 'pages/cart/cart', zh: '购物车', en: 'Cart', router: ['cart'], badge: { key: 'webMsg.cart_num' } },
 ]
 
-function mountLayout(props: Record<string, unknown>, { cartNum = 0, signedIn = false } = {}) {
+function mountLayout(props: Record<string, unknown>, { cartNum = 0, signedIn = false, at = '/pages/index/index' } = {}) {
   const memory = createMemoryPlatform()
   installPlatform(memory)
   const pinia = createPinia()
   setActivePinia(pinia)
-  navigator.relaunch('/pages/index/index')
+  navigator.relaunch(at)
   const store = useInitStore()
   store.upDeploy({ ...normaliseDeploy({ footer, route_path: { cart: { url: '/pages/cart/cart' }, order: { url: '/pages/order/order' }, home: { url: '/pages/index/index' } } }), current_route: 'pages/index/index' })
   store.upWebMsg({ cart_num: cartNum })
@@ -62,6 +62,15 @@ describe('page frame', () => {
     const { wrapper } = mountLayout({ footer: true }, { signedIn: true })
     await wrapper.findAll('.layout-footer__item')[1].trigger('click')
     expect(navigator.openScreens().at(-1)?.path).toBe('pages/order/order')
+  })
+
+  it.each([
+    ['a bottom screen without a footer', '/pages/diamond/search', {}, true],
+    ['a bottom screen with a footer', '/pages/cart/cart', { footer: true }, false],
+    ['the home screen', '/pages/index/index', {}, false],
+  ])('offers the way home on %s', (_, at, props, hasHome) => {
+    const { wrapper } = mountLayout({ header: true, leftButton: true, ...props }, { at })
+    expect(wrapper.find('.layout__left [aria-label="首页"]').exists()).toBe(hasHome)
   })
 
   it('goes home by relaunch from a "home" left button without a router', async () => {

@@ -41,7 +41,7 @@ describe('CustomerServicePop', () => {
 
   it('falls back to the default avatar and no QR code for a salesman without pictures', () => {
     mountWidget(CustomerServicePop, { props: { modelValue: true }, context: context({ salesmen_mobile: '139', salesmen_name: 'Li' }), lang: 'en' })
-    expect(card()).toMatchObject({ avatar: 'https://img.test/avatar.png', qr: null, hint: 'Wechat scanning code for consultation at any time' })
+    expect(card()).toMatchObject({ avatar: 'https://img.test/avatar.png', qr: null, hint: 'Scan with WeChat to ask us at any time' })
   })
 
   it('shows the configured card for a member with a salesman name but no salesman phone, dropping a non-http picture', () => {

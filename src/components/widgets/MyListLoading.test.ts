@@ -25,6 +25,17 @@ describe('MyListLoading', () => {
     expect(lines(props)).toEqual(expected)
   })
 
+  it.each([
+    ['loading', { isLoading: true, dataList: rows(3) }, ['Loading…']],
+    ['finished', { isFinished: true, dataList: rows(7) }, ['- No more -']],
+    ['failed', { isError: true, dataList: rows(2) }, ['Loading failed. Tap to try again']],
+    ['empty', { dataList: [] }, ['No matching results']],
+    ['empty, with the caller\'s own text', { dataList: [], emptyText: 'No orders' }, ['No orders']],
+  ])('speaks English for %s', (_, props, expected) => {
+    const wrapper = mountWidget(MyListLoading, { props, lang: 'en' })
+    expect(wrapper.findAll('.my-list-loading__line').map((line) => line.text())).toEqual(expected)
+  })
+
   it('raises refresh from the error line', async () => {
     const wrapper = mountWidget(MyListLoading, { props: { isError: true } })
     await wrapper.get('button').trigger('click')
