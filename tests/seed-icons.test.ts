@@ -1,7 +1,8 @@
 // Every icon-font name the development back end's settings carry must draw a glyph of its own in the app.
 import { describe, expect, it } from 'vitest'
 import { deploymentSettings } from '../server/src/seed/deploy'
-import { GLYPHS, glyphKey } from '@/components/app/glyphs'
+import { glyphKey, glyphPath, holdShapeGlyphs } from '@/components/app/glyphs'
+import { SHAPE_PATHS } from '@/components/app/shape-glyphs'
 
 function iconNames(value: unknown, path: string, found: Map<string, string>): Map<string, string> {
   if (typeof value === 'string' && /^icon[-_]/.test(value)) found.set(value, path)
@@ -21,6 +22,7 @@ describe('icon names of the seeded settings', () => {
     const key = glyphKey(name)
     expect(key).not.toBe('')
     expect(key).not.toBe('facet')
-    expect(GLYPHS[key]).toMatch(/^M/)
+    holdShapeGlyphs(SHAPE_PATHS)
+    expect(glyphPath(key)).toMatch(/^M/)
   })
 })

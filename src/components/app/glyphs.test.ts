@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './AppIcon.vue'
 import { glyphKey } from './glyphs'
@@ -39,8 +39,10 @@ describe('glyphKey', () => {
     expect(mount(AppIcon, { props: { name: 'icon-zzz' } }).find('svg').exists()).toBe(false)
   })
 
-  it('renders the fallback glyph in the current colour', () => {
+  // Shape drawings stay out of start-up: a shape shown outside the shape screens arrives a moment later.
+  it('renders the fallback glyph in the current colour once the shape drawings have loaded', async () => {
     const icon = mount(AppIcon, { props: { name: 'icon-zzz', hints: ['HEART'] } })
+    await vi.waitFor(() => expect(icon.find('svg').exists()).toBe(true))
     expect(icon.find('svg').attributes('stroke')).toBe('currentColor')
     expect(icon.find('path').attributes('d')).toMatch(/^M12 20s-8/)
   })

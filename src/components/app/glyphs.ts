@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { textOf } from '@/domain/text'
 
 const PHONE = 'M6 3h4l1.5 5-2.5 1.5a11 11 0 0 0 5.5 5.5L16 12.5l5 1.5v4a2 2 0 0 1-2 2A17 17 0 0 1 4 5a2 2 0 0 1 2-2Z'
@@ -42,21 +43,6 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   image: 'M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 18M15.5 9.5h.01',
   /** A backspace key. */
   delete: 'M9 5h11v14H9l-6-7 6-7ZM12.5 9.5l5 5M17.5 9.5l-5 5',
-  // Stone shapes seen from above: the outline with the table and a few facet lines.
-  round:
-    'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17ZM13.6 8.1l2.3 2.3v3.2l-2.3 2.3h-3.2l-2.3-2.3v-3.2l2.3-2.3ZM12 3.5l-1.6 4.6M12 3.5l1.6 4.6M20.5 12l-4.6-1.6M20.5 12l-4.6 1.6M12 20.5l1.6-4.6M12 20.5l-1.6-4.6M3.5 12l4.6 1.6M3.5 12l4.6-1.6',
-  princess: 'M4.5 4.5h15v15h-15ZM8.5 8.5h7v7h-7ZM4.5 4.5l4 4M19.5 4.5l-4 4M19.5 19.5l-4-4M4.5 19.5l4-4',
-  emerald: 'M8.5 3.5h7l2 2v13l-2 2h-7l-2-2v-13ZM10 7h4l1 1v8l-1 1h-4l-1-1V8ZM6.5 5.5 9 8M17.5 5.5 15 8M17.5 18.5 15 16M6.5 18.5 9 16',
-  asscher: 'M8 4h8l4 4v8l-4 4H8l-4-4V8ZM10 8h4l2 2v4l-2 2h-4l-2-2v-4ZM6 6l3 3M18 6l-3 3M18 18l-3-3M6 18l3-3',
-  cushion:
-    'M8 4h8c3 0 4 1 4 4v8c0 3-1 4-4 4H8c-3 0-4-1-4-4V8c0-3 1-4 4-4ZM10 8.5h4l1.5 1.5v4L14 15.5h-4L8.5 14v-4ZM5.2 5.2 10 8.5M18.8 5.2 14 8.5M18.8 18.8 14 15.5M5.2 18.8 10 15.5',
-  oval: 'M12 3.5c3.3 0 6 3.8 6 8.5s-2.7 8.5-6 8.5-6-3.8-6-8.5 2.7-8.5 6-8.5ZM12 8l2.5 2v4L12 16l-2.5-2v-4ZM12 3.5V8M12 20.5V16M6 12h3.5M18 12h-3.5',
-  radiant: 'M8.5 3.5h7L18 6v12l-2.5 2.5h-7L6 18V6ZM12 7l3 5-3 5-3-5ZM8.5 3.5 12 7l3.5-3.5M18 6l-3 6 3 6M15.5 20.5 12 17l-3.5 3.5M6 18l3-6-3-6',
-  pear: 'M12 3c-1.5 2.3-6 7.6-6 11.5a6 6 0 0 0 12 0C18 10.6 13.5 5.3 12 3ZM12 9.5l2.5 3v3L12 17l-2.5-1.5v-3ZM12 3v6.5',
-  marquise: 'M12 2.5c4.5 3.5 6 7 6 9.5s-1.5 6-6 9.5c-4.5-3.5-6-7-6-9.5s1.5-6 6-9.5ZM12 8l2.5 4-2.5 4-2.5-4ZM12 2.5V8M12 21.5V16',
-  heart: 'M12 20s-8-5.2-8-10.6C4 6.5 6 4.5 8.4 4.5c1.6 0 2.9.9 3.6 2.2.7-1.3 2-2.2 3.6-2.2 2.4 0 4.4 2 4.4 4.9C20 14.8 12 20 12 20ZM12 9.5l3 2.5-3 4-3-4ZM12 6.7v2.8',
-  triangle: 'M12 4l8.5 15h-17ZM12 9.5l3.5 6.5h-7ZM12 4v5.5M20.5 19l-5-3M3.5 19l5-3',
-  baguette: 'M8 3.5h8v17H8ZM10 6.5h4v11h-4ZM8 3.5l2 3M16 3.5l-2 3M16 20.5l-2-3M8 20.5l2-3',
 }
 
 // Names the settings use for a glyph drawn under another name (supplier contact fields among them).
@@ -178,7 +164,7 @@ function byWord(text: string): string {
  */
 export function glyphKey(name: unknown, hints?: readonly unknown[]): string {
   const own = bare(textOf(name))
-  const direct = Object.hasOwn(GLYPHS, own) ? own : (ALIASES[own] ?? '')
+  const direct = Object.hasOwn(GLYPHS, own) || SHAPE_GLYPHS.has(own) ? own : (ALIASES[own] ?? '')
   if (direct) return direct
   const texts = [own, ...(hints ?? []).map((hint) => bare(textOf(hint)))].filter(Boolean)
   for (const text of texts) {
@@ -190,3 +176,26 @@ export function glyphKey(name: unknown, hints?: readonly unknown[]): string {
 
 /** Shape glyphs carry facet lines, drawn thinner than the interface glyphs. */
 export const SHAPE_GLYPHS: ReadonlySet<string> = new Set(['round', 'princess', 'emerald', 'asscher', 'cushion', 'oval', 'radiant', 'pear', 'marquise', 'heart', 'triangle', 'baguette'])
+
+// The shape drawings are wanted only where a stone shape is chosen (the search form, the calculator), so
+// they stay out of start-up: those screens hand them over as they open, anywhere else they load on first use.
+const shapePaths = shallowRef<Readonly<Record<string, string>>>({})
+let isLoadingShapes = false
+
+/** Makes the shape drawings available at once (a screen that shows shape tiles imports and holds them). */
+export function holdShapeGlyphs(paths: Readonly<Record<string, string>>): void {
+  if (shapePaths.value !== paths) shapePaths.value = paths
+}
+
+/** The drawing of a glyph key; a shape not loaded yet is '' until its drawings arrive. */
+export function glyphPath(key: string): string {
+  const path = GLYPHS[key] ?? shapePaths.value[key]
+  if (path === undefined && SHAPE_GLYPHS.has(key) && !isLoadingShapes) {
+    isLoadingShapes = true
+    import('./shape-glyphs')
+      .then(({ SHAPE_PATHS }) => holdShapeGlyphs(SHAPE_PATHS))
+      // A lost chunk leaves the tile's label alone; the next drawing asks again.
+      .catch(() => (isLoadingShapes = false))
+  }
+  return path ?? ''
+}
