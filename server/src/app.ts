@@ -64,7 +64,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const dbPath = options.dbPath ?? defaultDbPath
   const db = openDatabase(dbPath)
   // Checked inside the write lock, so two processes starting on one new file seed it once.
-  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain, settings.seedPasswordCost))
+  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain, settings.seedPasswordCost, settings.seedStones))
   const uploadDir = options.uploadDir ?? (dbPath === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'brillora-uploads-')) : defaultUploadDir)
   mkdirSync(uploadDir, { recursive: true })
 
