@@ -26,7 +26,13 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
       const terms = priceTerms(site.site(), member!)
       const rows = stock.search(
         search,
-        { column: fields.order_tj, direction: fields.order_sx, shownTotal: (stone) => shownTotalRmb(stone, terms), hasOneFactor: hasOneFactor(terms.factors) },
+        {
+          column: fields.order_tj,
+          direction: fields.order_sx,
+          shownTotal: (stone) => shownTotalRmb(stone, terms),
+          hasOneFactor: hasOneFactor(terms.factors),
+          priceKey: JSON.stringify(terms),
+        },
         fields.currentPage,
         fields.pageSize,
         member!.id,
