@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../src/plugins/db'
 import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
 
 type Stone = Record<string, unknown>
@@ -175,5 +179,49 @@ describe('stock search', () => {
     expect(one.body.price).toBe(cell.price)
     const fancy = await client.post('varo.data', { shape: 'PS', d_size: '1.2', color: 'E', clarity: 'VVS2' }, demo)
     expect(Number(fancy.body.price)).toBeLessThan(cell.price)
+  })
+})
+
+// The server keeps sorted ids and counts of recent searches; a write to the stock, made by this
+// server or by another process on the same file, must show in the next answer of every page.
+describe('stock search after the stock changes', () => {
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'brillora-stock-'))
+  let client: TestClient
+  let demo: Credentials
+  let other: Db
+  const fields = { totalRecord: 0, totalPage: 0, pageSize: 20, currentPage: 1, order_tj: 0, order_sx: 1, shape: 'PEAR' }
+  const ids = async (page: number, pageSize = 20) => {
+    const { body } = await client.post('diamond.list', { ...fields, currentPage: page, pageSize }, demo)
+    return (body.list as Stone[]).map((stone) => Number(stone.id))
+  }
+  const count = async () => ((await client.post('diamond.list.pagination', fields, demo)).body.page as { totalRecord: number }).totalRecord
+
+  beforeAll(async () => {
+    client = await bootClient({ dbPath: path.join(directory, 'stock.sqlite') })
+    demo = await client.login('demo', 'demo123')
+    other = openDatabase(path.join(directory, 'stock.sqlite'))
+  })
+  afterAll(async () => {
+    other.close()
+    await client.app.close()
+    rmSync(directory, { recursive: true, force: true })
+  })
+
+  it.each<[string, () => Db]>([
+    ['this server', () => client.app.deps.db],
+    ['another process', () => other],
+  ])('follows a write by %s: a stone taken off sale, a stone repriced to the cheapest', async (_writer, writer) => {
+    const [first, second, third, fourth] = [await ids(1), await ids(2), await ids(3), await ids(4)]
+    const before = await count()
+    const sold = second[5]!
+    writer().prepare('UPDATE stone SET sys_status = 3 WHERE id = ?').run(sold)
+    const afterSale = [...(await ids(1)), ...(await ids(2)), ...(await ids(3))]
+    expect(afterSale).toEqual([...first, ...second, ...third, ...fourth].filter((id) => id !== sold).slice(0, 60))
+    expect(await count()).toBe(before - 1)
+
+    const last = third.at(-1)!
+    writer().prepare('UPDATE stone SET rate = 0.01 WHERE id = ?').run(last)
+    expect((await ids(1))[0]).toBe(last)
+    expect(await ids(1, 60)).toEqual([...(await ids(1)), ...(await ids(2)), ...(await ids(3))])
   })
 })
