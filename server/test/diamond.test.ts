@@ -3,7 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/plugins/db'
-import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
+import { endpoints } from '../src/routes/endpoints'
+import { bootClient, encodeForm, type Credentials, type Fields, type TestClient } from './helpers'
 
 type Stone = Record<string, unknown>
 
@@ -223,5 +224,53 @@ describe('stock search after the stock changes', () => {
     writer().prepare('UPDATE stone SET rate = 0.01 WHERE id = ?').run(last)
     expect((await ids(1))[0]).toBe(last)
     expect(await ids(1, 60)).toEqual([...(await ids(1)), ...(await ids(2)), ...(await ids(3))])
+  })
+})
+
+// A database file gets search threads with connections of their own; their answers are written apart
+// from the route's serialiser and must not differ from it by a byte, hidden fields included.
+describe('stock search on threads', () => {
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'brillora-threads-'))
+  let threaded: TestClient
+  let inline: TestClient
+  const raw = async (client: TestClient, who: Credentials, fields: Fields) => {
+    const paging = { totalRecord: 0, totalPage: 0, pageSize: 50, currentPage: 1, order_tj: 0, order_sx: 1 }
+    const response = await client.app.inject({
+      method: 'POST',
+      url: endpoints['diamond.list'],
+      payload: encodeForm({ www: '127.0.0.1', ...paging, ...fields, uid: who.uid, sign: who.sign }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    return `${response.statusCode} ${response.headers['content-type']} ${response.body}`
+  }
+
+  beforeAll(async () => {
+    threaded = await bootClient({ dbPath: path.join(directory, 'stock.sqlite'), settings: { searchThreads: 2 } })
+    inline = await bootClient()
+    // A member priced by weight groups: his price sort prices every match instead of walking the index.
+    for (const client of [threaded, inline])
+      client.app.deps.db.prepare("UPDATE member SET groupby_double_add = '0.30-0.99:1.4' WHERE username = 'member01'").run()
+  })
+  afterAll(async () => {
+    await Promise.all([threaded.app.close(), inline.app.close()])
+    rmSync(directory, { recursive: true, force: true })
+  })
+
+  it.each<[string, Fields]>([
+    ['demo', {}],
+    ['demo', { currentPage: 3, order_sx: 0, shape: 'ROUND,OVAL', color: 'D,E,F' }],
+    ['viewer', { order_tj: 1 }],
+    ['personal', { order_tj: 2, order_sx: 0, location: 'HK' }],
+    ['member01', { currentPage: 2 }],
+    ['demo', { certNo: 'NOSUCH' }],
+  ])('answers %s with the same bytes as the server itself (%j)', async (username, fields) => {
+    expect(threaded.app.deps.searchThreads).toBeDefined()
+    const password = username === 'member01' ? 'member123' : `${username}123`
+    const [onThreads, inProcess] = await Promise.all([
+      threaded.login(username, password).then((who) => raw(threaded, who, fields)),
+      inline.login(username, password).then((who) => raw(inline, who, fields)),
+    ])
+    expect(onThreads).toBe(inProcess)
+    expect(onThreads).toMatch(/^200 application\/json; charset=utf-8 \{"app_check_code":0,"app_check_desc":"","list":\[/)
   })
 })

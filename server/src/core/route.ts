@@ -9,6 +9,7 @@ import { readFields, type FieldSchema, type FieldValues } from '../schemas/field
 import { pickLang, type Lang } from './messages'
 import { Refusal, Status } from './refusal'
 import type { PasswordKey } from './rsa'
+import type { SearchThreads } from '../search/search-threads'
 
 /** What every route handler may use. */
 export interface Deps {
@@ -21,6 +22,8 @@ export interface Deps {
   sendTextMessage: (mobile: string, code: string, purpose: string) => void
   /** A request limiter under the server's limits setting. */
   limit: (rule: LimitRule) => Limiter
+  /** Threads that answer stock search pages from their own connections; absent for an in-memory database. */
+  searchThreads?: SearchThreads
 }
 
 export type Envelope = 'app' | 'code'
@@ -43,7 +46,22 @@ export interface RouteDefinition<S extends FieldSchema> {
   fields: S
   /** Runs before the body is read (a request limit). */
   onRequest?: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
-  handle(context: RouteContext<FieldValues<S>>): Record<string, unknown> | Promise<Record<string, unknown>>
+  /** JSON schemas of the answer's own fields, in answer order: the answer is then written by a compiled serialiser. */
+  answer?: Record<string, object>
+  handle(context: RouteContext<FieldValues<S>>): Answer | Promise<Answer>
+}
+
+/** A route's answer fields already written as JSON (`"name":value,…`), as a search thread hands them back. */
+export class WrittenAnswer {
+  constructor(readonly json: string) {}
+}
+
+type Answer = Record<string, unknown> | WrittenAnswer
+
+/** The envelope fields of a successful answer and of a refusal, before a route's own. */
+const envelopeSchema: Record<Envelope, Record<string, object>> = {
+  app: { app_check_code: { type: 'integer' }, app_check_desc: { type: 'string' }, result: { type: 'null' } },
+  code: { code: { type: 'integer' }, desc: { type: 'string' } },
 }
 
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/
@@ -79,7 +97,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
   const envelope = definition.envelope ?? 'app'
   const hooks = definition.onRequest ? { onRequest: definition.onRequest } : {}
-  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks }, async (request) => {
+  const schema = definition.answer ? { schema: { response: { 200: { type: 'object', properties: { ...envelopeSchema[envelope], ...definition.answer } } } } } : {}
+  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks, ...schema }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))
@@ -93,6 +112,10 @@ export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: D
       origin: requestOrigin(request, deps.settings),
       request,
     })
+    if (payload instanceof WrittenAnswer) {
+      reply.type('application/json; charset=utf-8')
+      return `{${envelope === 'code' ? '"code":' : '"app_check_code":'}${Status.ok},${envelope === 'code' ? '"desc"' : '"app_check_desc"'}:"",${payload.json}}`
+    }
     return envelope === 'code' ? { code: Status.ok, desc: '', ...payload } : { app_check_code: Status.ok, app_check_desc: '', ...payload }
   })
 }

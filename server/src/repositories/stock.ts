@@ -169,6 +169,20 @@ export function stockRepository(db: Db) {
   const stockVersion = () => Number((versionStatement.get() as Row | undefined)?.version ?? 0)
   const sortedMemo = new SearchMemo<IdPrefix>(256, 4_000_000)
   const countMemo = new SearchMemo<number>(1024, 1024)
+  const rowMemo = new SearchMemo<Row>(20_000, 20_000)
+  // One statement for any number of ids: they travel as one JSON array.
+  const stoneRows = db.prepare('SELECT s.* FROM json_each(?) j JOIN stone s ON s.id = j.value')
+  const cartStones = db.prepare('SELECT stone_id FROM cart_item WHERE member_id = ?')
+
+  /** Whole stone rows in the order of the ids; rows read at this stock version are kept for the next pages and members. */
+  function rowsOf(ids: number[], version: number): Row[] {
+    const known = ids.map((id) => rowMemo.get(String(id), version))
+    const missing = ids.filter((_id, index) => known[index] === undefined)
+    if (missing.length) {
+      for (const row of stoneRows.all(JSON.stringify(missing)) as Row[]) rowMemo.set(String(row.id), version, row)
+    }
+    return ids.map((id, index) => known[index] ?? rowMemo.get(String(id), version)).filter((row): row is Row => row !== undefined)
+  }
 
   /** The first `limit` ids sorted by discount or weight. */
   function sortedIds(search: StoneSearch, order: StoneOrder, limit: number): IdPrefix {
@@ -241,16 +255,12 @@ export function stockRepository(db: Db) {
   }
 
   return {
-    search(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, memberId: number): Row[] {
-      const ids = pageIds(search, order, page, pageSize, stockVersion())
-      if (!ids.length) return []
-      const rows = db
-        .prepare(
-          `SELECT s.*, (c.id IS NOT NULL) AS in_cart FROM stone s LEFT JOIN cart_item c ON c.stone_id = s.id AND c.member_id = ? WHERE s.id IN (${ids.map(() => '?').join(', ')})`,
-        )
-        .all(memberId, ...ids) as Row[]
-      const byId = new Map(rows.map((row) => [Number(row.id), row]))
-      return ids.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined)
+    /** One page of stones (rows shared between readers: never change them) and the ids of those in the member's cart. */
+    search(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, memberId: number): { rows: Row[]; inCart: Set<number> } {
+      const version = stockVersion()
+      const ids = pageIds(search, order, page, pageSize, version)
+      if (!ids.length) return { rows: [], inCart: new Set() }
+      return { rows: rowsOf(ids, version), inCart: new Set(cartStones.all(memberId).map((row) => Number(row.stone_id))) }
     },
     /** Matches of a search, counted once per stock version. */
     count(search: StoneSearch): number {

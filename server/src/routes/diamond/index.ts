@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { absolute, diamondRecord, priceTerms } from '../../core/diamond-record'
-import { readPowers, redactStone } from '../../core/display-rights'
-import { hasOneFactor, shownTotalRmb } from '../../core/pricing'
+import { absolute, priceTerms } from '../../core/diamond-record'
+import { readPowers } from '../../core/display-rights'
 import { badInput } from '../../core/refusal'
-import { defineRoute, type Deps } from '../../core/route'
+import { defineRoute, WrittenAnswer, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
 import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
+import { stockPage, stockPageSchema, type StockPageTask } from '../../search/stock-page'
 import { decimal, oneOf, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
@@ -21,24 +21,21 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     path: endpoints['diamond.list'],
     auth: 'required',
     fields: diamondSearchSpec,
-    handle({ fields, request, member, origin }) {
-      const search = diamondSearch(fields, request.body)
-      const terms = priceTerms(site.site(), member!)
-      const rows = stock.search(
-        search,
-        {
-          column: fields.order_tj,
-          direction: fields.order_sx,
-          shownTotal: (stone) => shownTotalRmb(stone, terms),
-          hasOneFactor: hasOneFactor(terms.factors),
-          priceKey: JSON.stringify(terms),
-        },
-        fields.currentPage,
-        fields.pageSize,
-        member!.id,
-      )
-      const powers = readPowers(member!.diamond_show_power)
-      return { list: rows.map((row) => redactStone(diamondRecord(row, terms, origin, Number(row.in_cart) === 1), powers)) }
+    answer: stockPageSchema,
+    async handle({ fields, request, member, origin }) {
+      const task: StockPageTask = {
+        search: diamondSearch(fields, request.body),
+        column: fields.order_tj,
+        direction: fields.order_sx,
+        page: fields.currentPage,
+        pageSize: fields.pageSize,
+        memberId: member!.id,
+        terms: priceTerms(site.site(), member!),
+        powers: readPowers(member!.diamond_show_power),
+        origin,
+      }
+      if (deps.searchThreads) return new WrittenAnswer(`"list":${await deps.searchThreads.page(task)}`)
+      return { list: stockPage(stock, task) }
     },
   })
 

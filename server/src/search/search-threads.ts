@@ -1,0 +1,65 @@
+import { Worker } from 'node:worker_threads'
+import type { StockPageTask } from './stock-page'
+
+interface Pending {
+  resolve: (json: string) => void
+  reject: (error: Error) => void
+}
+
+interface Thread {
+  worker: Worker
+  pending: Map<number, Pending>
+}
+
+/** Search threads over one database file: a page goes to the thread with the fewest pages outstanding. */
+export interface SearchThreads {
+  /** The page's records written as a JSON array. */
+  page(task: StockPageTask): Promise<string>
+  close(): Promise<void>
+}
+
+/**
+ * The thread runs these sources as they are: under tsx its loader options come along with the parent's;
+ * elsewhere (the test runner) the thread gets tsx's loader of its own.
+ */
+const threadArgv = process.execArgv.some((option) => option.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', import.meta.resolve('tsx')]
+
+export function startSearchThreads(dbPath: string, count: number): SearchThreads {
+  let nextId = 0
+  let closing = false
+  const start = (): Thread => {
+    const worker = new Worker(new URL('./search-thread.ts', import.meta.url), { workerData: { dbPath }, execArgv: threadArgv })
+    const thread: Thread = { worker, pending: new Map() }
+    worker.on('message', ({ id, json, error }: { id: number; json?: string; error?: string }) => {
+      const waiting = thread.pending.get(id)
+      thread.pending.delete(id)
+      if (json !== undefined) waiting?.resolve(json)
+      else waiting?.reject(new Error(`search thread: ${error}`))
+    })
+    const fail = (error: Error) => {
+      for (const waiting of thread.pending.values()) waiting.reject(error)
+      thread.pending.clear()
+      // A thread that died is replaced, so one bad page does not shrink the pool.
+      const index = threads.indexOf(thread)
+      if (index >= 0 && !closing) threads[index] = start()
+    }
+    worker.on('error', fail)
+    worker.on('exit', (code) => fail(new Error(`search thread left with ${code}`)))
+    return thread
+  }
+  const threads: Thread[] = Array.from({ length: count }, start)
+  return {
+    page(task) {
+      const thread = threads.reduce((least, candidate) => (candidate.pending.size < least.pending.size ? candidate : least))
+      const id = nextId++
+      return new Promise((resolve, reject) => {
+        thread.pending.set(id, { resolve, reject })
+        thread.worker.postMessage({ id, task })
+      })
+    },
+    async close() {
+      closing = true
+      await Promise.all(threads.map((thread) => thread.worker.terminate()))
+    },
+  }
+}
