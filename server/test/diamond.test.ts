@@ -263,14 +263,18 @@ describe('stock search on threads', () => {
     ['personal', { order_tj: 2, order_sx: 0, location: 'HK' }],
     ['member01', { currentPage: 2 }],
     ['demo', { certNo: 'NOSUCH' }],
+    ['demo', { order_tj: 7 }],
+    ['demo', { shape: 'round!', lang: 'en' }],
+    ['nobody', {}],
   ])('answers %s with the same bytes as the server itself (%j)', async (username, fields) => {
     expect(threaded.app.deps.searchThreads).toBeDefined()
     const password = username === 'member01' ? 'member123' : `${username}123`
+    const signIn = (client: TestClient) => (username === 'nobody' ? Promise.resolve({ uid: 'a1', sign: 'b2', id: 0 }) : client.login(username, password))
     const [onThreads, inProcess] = await Promise.all([
-      threaded.login(username, password).then((who) => raw(threaded, who, fields)),
-      inline.login(username, password).then((who) => raw(inline, who, fields)),
+      signIn(threaded).then((who) => raw(threaded, who, fields)),
+      signIn(inline).then((who) => raw(inline, who, fields)),
     ])
     expect(onThreads).toBe(inProcess)
-    expect(onThreads).toMatch(/^200 application\/json; charset=utf-8 \{"app_check_code":0,"app_check_desc":"","list":\[/)
+    expect(onThreads).toMatch(/^200 application\/json; charset=utf-8 \{"app_check_code":\d,"app_check_desc":"/)
   })
 })

@@ -6,6 +6,7 @@ import type { Db } from '../plugins/db'
 import type { Repositories } from '../plugins/repositories'
 import type { Member } from '../repositories/members'
 import { readFields, type FieldSchema, type FieldValues } from '../schemas/fields'
+import type { Envelope } from './envelope'
 import { pickLang, type Lang } from './messages'
 import { Refusal, Status } from './refusal'
 import type { PasswordKey } from './rsa'
@@ -26,7 +27,7 @@ export interface Deps {
   searchThreads?: SearchThreads
 }
 
-export type Envelope = 'app' | 'code'
+export type { Envelope }
 
 export interface RouteContext<F> {
   fields: F
@@ -49,14 +50,19 @@ export interface RouteDefinition<S extends FieldSchema> {
   /** JSON schemas of the answer's own fields, in answer order: the answer is then written by a compiled serialiser. */
   answer?: Record<string, object>
   handle(context: RouteContext<FieldValues<S>>): Answer | Promise<Answer>
+  /**
+   * Answers the whole request somewhere else (a search thread), sign-in and fields included, when it
+   * gives a promise; `handle` then does not run here.
+   */
+  elsewhere?: (body: Record<string, unknown>, origin: string) => Promise<WrittenAnswer> | undefined
 }
 
-/** A route's answer fields already written as JSON (`"name":value,…`), as a search thread hands them back. */
+/** A whole successful answer already written (`successBody`), as a search thread hands it back. */
 export class WrittenAnswer {
-  constructor(readonly json: string) {}
+  constructor(readonly body: Buffer) {}
 }
 
-type Answer = Record<string, unknown> | WrittenAnswer
+type Answer = Record<string, unknown>
 
 /** The envelope fields of a successful answer and of a refusal, before a route's own. */
 const envelopeSchema: Record<Envelope, Record<string, object>> = {
@@ -100,6 +106,8 @@ export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: D
   const schema = definition.answer ? { schema: { response: { 200: { type: 'object', properties: { ...envelopeSchema[envelope], ...definition.answer } } } } } : {}
   app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks, ...schema }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
+    const answered = definition.elsewhere?.(body, requestOrigin(request, deps.settings))
+    if (answered) return reply.type('application/json; charset=utf-8').send((await answered).body)
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))
     if (definition.auth === 'required' && !member) throw new Refusal(Status.signIn, 'sign_in_needed')
@@ -112,10 +120,6 @@ export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: D
       origin: requestOrigin(request, deps.settings),
       request,
     })
-    if (payload instanceof WrittenAnswer) {
-      reply.type('application/json; charset=utf-8')
-      return `{${envelope === 'code' ? '"code":' : '"app_check_code":'}${Status.ok},${envelope === 'code' ? '"desc"' : '"app_check_desc"'}:"",${payload.json}}`
-    }
     return envelope === 'code' ? { code: Status.ok, desc: '', ...payload } : { app_check_code: Status.ok, app_check_desc: '', ...payload }
   })
 }

@@ -1,19 +1,26 @@
 // A search thread: its own connection to the database file, its own sorted ids and rows (kept per
-// stock version, which every write moves), answering pages already written as JSON.
+// stock version, which every write moves), answering whole `diamond.list` requests already written.
 import { parentPort, workerData } from 'node:worker_threads'
+import { successBody } from '../core/envelope'
+import { Refusal } from '../core/refusal'
 import { openDatabase } from '../plugins/db'
+import { memberRepository } from '../repositories/members'
+import { siteRepository } from '../repositories/site'
 import { stockRepository } from '../repositories/stock'
-import { stockPage, type StockPageTask } from './stock-page'
+import { stockPageOfRequest } from './stock-page'
 
 const db = openDatabase((workerData as { dbPath: string }).dbPath)
-const stock = stockRepository(db)
+const repos = { members: memberRepository(db), stock: stockRepository(db), site: siteRepository(db) }
+const encoder = new TextEncoder()
 
-parentPort!.on('message', ({ id, task }: { id: number; task: StockPageTask }) => {
+parentPort!.on('message', ({ id, body: form, origin }: { id: number; body: Record<string, unknown>; origin: string }) => {
   try {
     // The records hold exactly the fields and types of the route's response schema, in its order, so
-    // JSON.stringify writes the same bytes as the route's own serialiser.
-    parentPort!.postMessage({ id, json: JSON.stringify(stockPage(stock, task)) })
+    // JSON.stringify writes the same bytes as the route's own serialiser. The bytes move, not a copy.
+    const bytes = encoder.encode(successBody('app', `"list":${JSON.stringify(stockPageOfRequest(repos, form, origin))}`))
+    parentPort!.postMessage({ id, body: bytes.buffer }, [bytes.buffer])
   } catch (error) {
-    parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) })
+    if (error instanceof Refusal) parentPort!.postMessage({ id, refusal: { status: error.status, key: error.key, vars: error.vars, http: error.http } })
+    else parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) })
   }
 })

@@ -1,8 +1,8 @@
 import { Worker } from 'node:worker_threads'
-import type { StockPageTask } from './stock-page'
+import { Refusal } from '../core/refusal'
 
 interface Pending {
-  resolve: (json: string) => void
+  resolve: (body: Buffer) => void
   reject: (error: Error) => void
 }
 
@@ -13,8 +13,8 @@ interface Thread {
 
 /** Search threads over one database file: a page goes to the thread with the fewest pages outstanding. */
 export interface SearchThreads {
-  /** The page's records written as a JSON array. */
-  page(task: StockPageTask): Promise<string>
+  /** The whole answer of a `diamond.list` request (its form as read, the origin its links take), written; a refusal rejects as a `Refusal`. */
+  page(body: Record<string, unknown>, origin: string): Promise<Buffer>
   close(): Promise<void>
 }
 
@@ -30,10 +30,11 @@ export function startSearchThreads(dbPath: string, count: number): SearchThreads
   const start = (): Thread => {
     const worker = new Worker(new URL('./search-thread.ts', import.meta.url), { workerData: { dbPath }, execArgv: threadArgv })
     const thread: Thread = { worker, pending: new Map() }
-    worker.on('message', ({ id, json, error }: { id: number; json?: string; error?: string }) => {
+    worker.on('message', ({ id, body, refusal, error }: { id: number; body?: ArrayBuffer; refusal?: Refusal; error?: string }) => {
       const waiting = thread.pending.get(id)
       thread.pending.delete(id)
-      if (json !== undefined) waiting?.resolve(json)
+      if (body !== undefined) waiting?.resolve(Buffer.from(body))
+      else if (refusal) waiting?.reject(new Refusal(refusal.status, refusal.key, refusal.vars, refusal.http))
       else waiting?.reject(new Error(`search thread: ${error}`))
     })
     const fail = (error: Error) => {
@@ -49,12 +50,12 @@ export function startSearchThreads(dbPath: string, count: number): SearchThreads
   }
   const threads: Thread[] = Array.from({ length: count }, start)
   return {
-    page(task) {
+    page(body, origin) {
       const thread = threads.reduce((least, candidate) => (candidate.pending.size < least.pending.size ? candidate : least))
       const id = nextId++
       return new Promise((resolve, reject) => {
         thread.pending.set(id, { resolve, reject })
-        thread.worker.postMessage({ id, task })
+        thread.worker.postMessage({ id, body, origin })
       })
     },
     async close() {

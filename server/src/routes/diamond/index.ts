@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { absolute, priceTerms } from '../../core/diamond-record'
-import { readPowers } from '../../core/display-rights'
+import { absolute } from '../../core/diamond-record'
 import { badInput } from '../../core/refusal'
 import { defineRoute, WrittenAnswer, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
 import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
-import { stockPage, stockPageSchema, type StockPageTask } from '../../search/stock-page'
+import { stockPage, stockPageSchema, stockPageTask } from '../../search/stock-page'
 import { decimal, oneOf, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
@@ -22,20 +21,9 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     auth: 'required',
     fields: diamondSearchSpec,
     answer: stockPageSchema,
-    async handle({ fields, request, member, origin }) {
-      const task: StockPageTask = {
-        search: diamondSearch(fields, request.body),
-        column: fields.order_tj,
-        direction: fields.order_sx,
-        page: fields.currentPage,
-        pageSize: fields.pageSize,
-        memberId: member!.id,
-        terms: priceTerms(site.site(), member!),
-        powers: readPowers(member!.diamond_show_power),
-        origin,
-      }
-      if (deps.searchThreads) return new WrittenAnswer(`"list":${await deps.searchThreads.page(task)}`)
-      return { list: stockPage(stock, task) }
+    elsewhere: deps.searchThreads && ((body, origin) => deps.searchThreads!.page(body, origin).then((written) => new WrittenAnswer(written))),
+    handle({ fields, request, member, origin }) {
+      return { list: stockPage(stock, stockPageTask(fields, request.body, member!, site.site(), origin)) }
     },
   })
 
