@@ -3,7 +3,8 @@
 // each beside a static route of the same server sending the same bytes (ratio; goal ≥ 0.5× at 10
 // connections), plus `diamond.list.pagination` of the filtered search. Stocks of 3,000, 30,000 and 300,000
 // stones are seeded once per run into a temporary directory; the back end runs in its own process
-// (bench/_search-server.ts), this process only generates load.
+// (bench/_search-server.ts), this process only generates load. The back end answers pages on its search
+// threads (BENCH_SEARCH_THREADS, default 4); the same server without them is measured at 10 connections.
 // Run: npx tsx bench/search.ts [seconds per figure] [stock sizes, comma-separated]
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -13,10 +14,12 @@ import { createInterface } from 'node:readline'
 import autocannon from 'autocannon'
 import { encryptForServer } from '../server/src/core/rsa'
 import { endpoints } from '../server/src/routes/endpoints'
+import { typicalFilter } from './_stock-search'
 
 const seconds = Math.min(Math.max(Number(process.argv[2]) || 3, 1), 30)
 const sizes = (process.argv[3] ?? '3000,30000,300000').split(',').map(Number).filter((size) => size > 0)
 const connectionCounts = [1, 10, 50]
+const threads = Math.min(Math.max(Number(process.env.BENCH_SEARCH_THREADS ?? 4) || 0, 0), 16)
 const GOAL = 0.5
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
 const tsx = path.resolve('node_modules/.bin/tsx')
@@ -28,17 +31,7 @@ const searches: Array<[string, Record<string, string>]> = [
   ['default search', paging],
   [
     'filtered search',
-    {
-      ...paging,
-      shape: 'ROUND',
-      d_size_min: '0.30',
-      d_size_max: '1.49',
-      color: 'D,E,F,G,H',
-      clarity: 'VVS1,VVS2,VS1,VS2',
-      cut: 'EX',
-      polish: 'EX',
-      sym: 'EX',
-    },
+    { ...paging, ...typicalFilter },
   ],
   ['page 40', { ...paging, currentPage: '40' }],
 ]
@@ -54,8 +47,9 @@ function seed(stones: number): string {
   return dbPath
 }
 
-async function startServer(dbPath: string) {
-  const child = spawn(tsx, ['bench/_search-server.ts'], { env: { ...process.env, DB_PATH: dbPath }, stdio: ['ignore', 'pipe', 'inherit'] })
+async function startServer(dbPath: string, searchThreads: number) {
+  const env = { ...process.env, DB_PATH: dbPath, SEARCH_THREADS: String(searchThreads) }
+  const child = spawn(tsx, ['bench/_search-server.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   const lines = createInterface({ input: child.stdout })
   const origin = await new Promise<string>((resolve, reject) => {
     lines.once('line', (line) => resolve((JSON.parse(line) as { origin: string }).origin))
@@ -73,11 +67,12 @@ const run = async (url: string, body: string, connections: number) => {
 const cell = (figure: { rps: number; p50: number; p99: number; errors: number }) =>
   `${figure.rps.toFixed(0).padStart(6)} req/s p50 ${String(figure.p50).padStart(4)} p99 ${String(figure.p99).padStart(4)} ms${figure.errors ? ` (${figure.errors} errors)` : ''}`
 
-console.log(`Stock search bench, ${seconds} s per figure; load average at start ${load()} on ${os.cpus().length} CPUs`)
+console.log(`Stock search bench, ${seconds} s per figure, ${threads} search threads; load average at start ${load()} on ${os.cpus().length} CPUs`)
 const summary: string[] = []
-for (const stones of sizes) {
-  const dbPath = seed(stones)
-  const server = await startServer(dbPath)
+
+/** Signs in, then measures every search at the given connection counts against its own bytes served statically. */
+async function measure(stones: number, dbPath: string, searchThreads: number, counts: number[]) {
+  const server = await startServer(dbPath, searchThreads)
   const post = async (route: string, fields: Record<string, string>) => {
     const response = await fetch(`${server.origin}${route}`, { method: 'POST', headers: form, body: new URLSearchParams(fields) })
     return { text: await response.text(), status: response.status }
@@ -85,7 +80,8 @@ for (const stones of sizes) {
   const key = JSON.parse((await post(endpoints['member.password.parse'], { password: 'demo123' })).text) as { temp: string }
   const login = JSON.parse((await post(endpoints['member.login'], { username: 'demo', password: encryptForServer(key.temp, 'demo123') })).text) as { json_data: string }
   const { uid, sign } = JSON.parse(login.json_data) as { uid: string; sign: string }
-  console.log(`\n${stones} stones`)
+  const how = searchThreads ? `${searchThreads} search threads` : 'no search threads'
+  console.log(`\n${stones} stones, ${how}`)
   for (const [title, fields] of searches) {
     const body = new URLSearchParams({ www: '127.0.0.1', uid, sign, ...fields }).toString()
     const answer = await post(endpoints['diamond.list'], Object.fromEntries(new URLSearchParams(body)))
@@ -94,20 +90,26 @@ for (const stones of sizes) {
     const name = title.replace(/\W+/g, '-')
     await fetch(`${server.origin}/bench/keep/${name}`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: answer.text })
     console.log(`  ${title}: ${parsed.list?.length ?? 0} stones, ${Buffer.byteLength(answer.text)} bytes`)
-    for (const connections of connectionCounts) {
+    for (const connections of counts) {
       const baseline = await run(`${server.origin}/bench/static/${name}`, body, connections)
       const search = await run(`${server.origin}${endpoints['diamond.list']}`, body, connections)
       const ratio = search.rps / baseline.rps
       const line = `    ${String(connections).padStart(2)} conn  diamond.list ${cell(search)}  |  static ${cell(baseline)}  |  ratio ${ratio.toFixed(2)}×`
       console.log(connections === 10 ? `${line} (goal ≥ ${GOAL}×)` : line)
-      if (connections === 10) summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
+      if (connections === 10) summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(18)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
     }
-    if (title === 'filtered search') {
+    if (title === 'filtered search' && searchThreads === threads) {
       const count = await run(`${server.origin}${endpoints['diamond.list.pagination']}`, body, 10)
       console.log(`    10 conn  diamond.list.pagination ${cell(count)}`)
     }
   }
   await server.stop()
+}
+
+for (const stones of sizes) {
+  const dbPath = seed(stones)
+  await measure(stones, dbPath, threads, connectionCounts)
+  if (threads > 0) await measure(stones, dbPath, 0, [10])
 }
 console.log(`\ndiamond.list against the same bytes served statically, 10 connections:\n${summary.join('\n')}`)
 console.log(`load average at end ${load()} (1, 5, 15 min) on ${os.cpus().length} CPUs: figures from a loaded machine vary run to run`)

@@ -144,16 +144,13 @@ export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCar
     },
     terms,
   )
-  const { dollar_rate: _rate, ...amounts } = prices
-  return {
-    ...record,
-    shape_code: row.shape_code,
-    location_code: row.location_code,
-    is_cloud_goods: inCart ? 1 : 0,
-    daylight: absolute(row.daylight, origin),
-    video: absolute(row.video, origin),
-    ...amounts,
-  }
+  record.shape_code = row.shape_code
+  record.location_code = row.location_code
+  record.is_cloud_goods = inCart ? 1 : 0
+  record.daylight = absolute(row.daylight, origin)
+  record.video = absolute(row.video, origin)
+  for (const name of pricedFields) record[name] = prices[name]
+  return record
 }
 
 /** The exchange rate a stone is sold at for these terms. */
