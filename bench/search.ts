@@ -5,7 +5,7 @@
 // stones are seeded once per run into a temporary directory; the back end runs in its own process
 // (bench/_search-server.ts), this process only generates load. The back end answers pages on its search
 // threads (BENCH_SEARCH_THREADS, default 4); the same server without them is measured at 10 connections.
-// Run: npx tsx bench/search.ts [seconds per figure] [stock sizes, comma-separated]
+// Run: npx tsx bench/search.ts [seconds per run; each figure is the median of 3] [stock sizes, comma-separated]
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -16,7 +16,7 @@ import { encryptForServer } from '../server/src/core/rsa'
 import { endpoints } from '../server/src/routes/endpoints'
 import { typicalFilter } from './_stock-search'
 
-const seconds = Math.min(Math.max(Number(process.argv[2]) || 3, 1), 30)
+const seconds = Math.min(Math.max(Number(process.argv[2]) || 2, 1), 30)
 const sizes = (process.argv[3] ?? '3000,30000,300000').split(',').map(Number).filter((size) => size > 0)
 const connectionCounts = [1, 10, 50]
 const threads = Math.min(Math.max(Number(process.env.BENCH_SEARCH_THREADS ?? 4) || 0, 0), 16)
@@ -58,16 +58,37 @@ async function startServer(dbPath: string, searchThreads: number) {
   return { origin, stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))) }
 }
 
-const run = async (url: string, body: string, connections: number) => {
+interface Figure {
+  rps: number
+  p50: number
+  p99: number
+  errors: number
+}
+const run = async (url: string, body: string, connections: number): Promise<Figure> => {
   const result = await autocannon({ url, method: 'POST', headers: form, body, connections, duration: seconds })
   // Requests still queued when the run stops are answered in turn: wait for them before the next figure.
   await fetch(url, { method: 'POST', headers: form, body })
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx }
 }
+const ROUNDS = 3
+const medianRound = (figures: Figure[]) => [...figures].sort((a, b) => a.rps - b.rps)[Math.floor(figures.length / 2)]!
+/**
+ * The route and its static twin in turns, ROUNDS times, each side's median round: the machine's load
+ * drifts over seconds, and turns keep both sides under the same drift.
+ */
+async function pair(staticUrl: string, routeUrl: string, body: string, connections: number) {
+  const baseline: Figure[] = []
+  const route: Figure[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    baseline.push(await run(staticUrl, body, connections))
+    route.push(await run(routeUrl, body, connections))
+  }
+  return { baseline: medianRound(baseline), search: medianRound(route) }
+}
 const cell = (figure: { rps: number; p50: number; p99: number; errors: number }) =>
   `${figure.rps.toFixed(0).padStart(6)} req/s p50 ${String(figure.p50).padStart(4)} p99 ${String(figure.p99).padStart(4)} ms${figure.errors ? ` (${figure.errors} errors)` : ''}`
 
-console.log(`Stock search bench, ${seconds} s per figure, ${threads} search threads; load average at start ${load()} on ${os.cpus().length} CPUs`)
+console.log(`Stock search bench, median of ${ROUNDS} runs of ${seconds} s per figure, ${threads} search threads; load average at start ${load()} on ${os.cpus().length} CPUs`)
 const summary: string[] = []
 
 /** Signs in, then measures every search at the given connection counts against its own bytes served statically. */
@@ -91,8 +112,7 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
     await fetch(`${server.origin}/bench/keep/${name}`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: answer.text })
     console.log(`  ${title}: ${parsed.list?.length ?? 0} stones, ${Buffer.byteLength(answer.text)} bytes`)
     for (const connections of counts) {
-      const baseline = await run(`${server.origin}/bench/static/${name}`, body, connections)
-      const search = await run(`${server.origin}${endpoints['diamond.list']}`, body, connections)
+      const { baseline, search } = await pair(`${server.origin}/bench/static/${name}`, `${server.origin}${endpoints['diamond.list']}`, body, connections)
       const ratio = search.rps / baseline.rps
       const line = `    ${String(connections).padStart(2)} conn  diamond.list ${cell(search)}  |  static ${cell(baseline)}  |  ratio ${ratio.toFixed(2)}×`
       console.log(connections === 10 ? `${line} (goal ≥ ${GOAL}×)` : line)

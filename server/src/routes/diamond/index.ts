@@ -21,7 +21,8 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     auth: 'required',
     fields: diamondSearchSpec,
     answer: stockPageSchema,
-    elsewhere: deps.searchThreads && ((body, origin) => deps.searchThreads!.page(body, origin).then((written) => new WrittenAnswer(written))),
+    // On the search threads while any runs, else here.
+    elsewhere: (body, origin) => (deps.searchThreads?.running() ? deps.searchThreads.page(body, origin).then((written) => new WrittenAnswer(written)) : undefined),
     handle({ fields, request, member, origin }) {
       return { list: stockPage(stock, stockPageTask(fields, request.body, member!, site.site(), origin)) }
     },
