@@ -12,15 +12,22 @@ import { stockPageOfRequest } from './stock-page'
 const db = openDatabase((workerData as { dbPath: string }).dbPath)
 const repos = { members: memberRepository(db), stock: stockRepository(db), site: siteRepository(db) }
 
+const encoder = new TextEncoder()
+let scratch = new Uint8Array(1 << 17)
+/** The UTF-8 bytes of an answer in a block of their own (which then moves to the main thread), written through one reused buffer. */
+function utf8(text: string): ArrayBuffer {
+  // Three bytes a UTF-16 unit at the most.
+  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3)
+  const { written } = encoder.encodeInto(text, scratch)
+  return scratch.buffer.slice(0, written)
+}
+
 parentPort!.on('message', ({ id, body: form, origin }: { id: number; body: Record<string, unknown>; origin: string }) => {
   try {
     // The records hold exactly the fields and types of the route's response schema, in its order, so
     // JSON.stringify writes the same bytes as the route's own serialiser. The bytes move, not a copy.
-    const bytes = Buffer.from(successBody('app', `"list":${JSON.stringify(stockPageOfRequest(repos, form, origin))}`))
-    // A large answer has a memory block of its own, which moves; a small one shares Node's pool and is copied.
-    const own = bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length
-    const body = own ? bytes.buffer : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length)
-    parentPort!.postMessage({ id, body }, [body as ArrayBuffer])
+    const body = utf8(successBody('app', `"list":${JSON.stringify(stockPageOfRequest(repos, form, origin))}`))
+    parentPort!.postMessage({ id, body }, [body])
   } catch (error) {
     if (error instanceof Refusal) parentPort!.postMessage({ id, refusal: { status: error.status, key: error.key, vars: error.vars, http: error.http } })
     else parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) })
