@@ -49,20 +49,13 @@ export interface RouteDefinition<S extends FieldSchema> {
   onRequest?: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
   /** JSON schemas of the answer's own fields, in answer order: the answer is then written by a compiled serialiser. */
   answer?: Record<string, object>
-  handle(context: RouteContext<FieldValues<S>>): Answer | Promise<Answer>
+  handle(context: RouteContext<FieldValues<S>>): Record<string, unknown> | Promise<Record<string, unknown>>
   /**
    * Answers the whole request somewhere else (a search thread), sign-in and fields included, when it
-   * gives a promise; `handle` then does not run here.
+   * gives a promise: of the answer's bytes, or rejected with a `Refusal`. `handle` then does not run.
    */
-  elsewhere?: (body: Record<string, unknown>, origin: string) => Promise<WrittenAnswer> | undefined
+  elsewhere?: (body: Record<string, unknown>, origin: string) => Promise<Buffer> | undefined
 }
-
-/** A whole successful answer already written (`successBody`), as a search thread hands it back. */
-export class WrittenAnswer {
-  constructor(readonly body: Buffer) {}
-}
-
-type Answer = Record<string, unknown>
 
 /** The envelope fields of a successful answer and of a refusal, before a route's own. */
 const envelopeSchema: Record<Envelope, Record<string, object>> = {
@@ -107,7 +100,7 @@ export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: D
   app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks, ...schema }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const answered = definition.elsewhere?.(body, requestOrigin(request, deps.settings))
-    if (answered) return reply.type('application/json; charset=utf-8').send((await answered).body)
+    if (answered) return reply.type('application/json; charset=utf-8').send(await answered)
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))
     if (definition.auth === 'required' && !member) throw new Refusal(Status.signIn, 'sign_in_needed')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { absolute } from '../../core/diamond-record'
 import { badInput } from '../../core/refusal'
-import { defineRoute, WrittenAnswer, type Deps } from '../../core/route'
+import { defineRoute, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
 import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
@@ -22,7 +22,7 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     fields: diamondSearchSpec,
     answer: stockPageSchema,
     // On the search threads while any runs, else here.
-    elsewhere: (body, origin) => (deps.searchThreads?.running() ? deps.searchThreads.page(body, origin).then((written) => new WrittenAnswer(written)) : undefined),
+    elsewhere: (body, origin) => (deps.searchThreads?.running() ? deps.searchThreads.page(body, origin) : undefined),
     handle({ fields, request, member, origin }) {
       return { list: stockPage(stock, stockPageTask(fields, request.body, member!, site.site(), origin)) }
     },
