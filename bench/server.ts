@@ -6,6 +6,7 @@ import autocannon from 'autocannon'
 import { buildApp } from '../server/src/app'
 import { encryptForServer } from '../server/src/core/rsa'
 import { endpoints } from '../server/src/routes/endpoints'
+import { typicalFilter } from './_stock-search'
 
 const seconds = Math.min(Math.max(Number(process.argv[2]) || 5, 1), 30)
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
@@ -40,14 +41,7 @@ const search = new URLSearchParams({
   currentPage: '1',
   order_tj: '0',
   order_sx: '1',
-  shape: 'ROUND',
-  d_size_min: '0.30',
-  d_size_max: '1.49',
-  color: 'D,E,F,G,H',
-  clarity: 'VVS1,VVS2,VS1,VS2',
-  cut: 'EX',
-  polish: 'EX',
-  sym: 'EX',
+  ...typicalFilter,
 }).toString()
 const check = await post(endpoints['diamond.list'], Object.fromEntries(new URLSearchParams(search)))
 if (check.app_check_code !== 0) throw new Error(`search refused: ${JSON.stringify(check)}`)

@@ -18,6 +18,7 @@ import { createRepositories } from './plugins/repositories'
 import { serveBuiltApp } from './plugins/built-app'
 import { addSecurityHeaders } from './plugins/security-headers'
 import { seedDatabase } from './seed/seed'
+import { startSearchThreads } from './search/search-threads'
 import { registerRoutes } from './routes'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 import type { FieldSchema } from './schemas/fields'
@@ -64,7 +65,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const dbPath = options.dbPath ?? defaultDbPath
   const db = openDatabase(dbPath)
   // Checked inside the write lock, so two processes starting on one new file seed it once.
-  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain, settings.seedPasswordCost))
+  transaction(db, () => isEmpty(db) && seedDatabase(db, settings.siteDomain, settings.seedPasswordCost, settings.seedStones))
   const uploadDir = options.uploadDir ?? (dbPath === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'brillora-uploads-')) : defaultUploadDir)
   mkdirSync(uploadDir, { recursive: true })
 
@@ -82,6 +83,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadDir,
     sendTextMessage: options.sendTextMessage ?? ((mobile, code, purpose) => app.log.info(`text message (${purpose}) to ${mobile}: code ${code}`)),
     limit: registerLimits(app, settings.rateLimits),
+    searchThreads: dbPath !== ':memory:' && settings.searchThreads > 0 ? startSearchThreads(dbPath, settings.searchThreads) : undefined,
   }
   app.decorate('deps', deps)
 
@@ -91,7 +93,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
   addSecurityHeaders(app)
   holdRoutes(app, heldRoutes)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await deps.searchThreads?.close()
+    db.close()
+  })
 
   app.register(cors, { origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/], methods: ['GET', 'POST'] })
   app.register(formbody)

@@ -15,6 +15,10 @@ export interface ServerSettings {
   passwordCost: number
   /** log2 of N for the seeded logins: cheaper, so a fresh database (and every test) starts fast. */
   seedPasswordCost: number
+  /** Stones a fresh database is seeded with. */
+  seedStones: number
+  /** Threads answering stock search pages, each with its own connection (database files only; 0: none). */
+  searchThreads: number
   /** False lifts the per-address and per-login request limits (the e2e suite and the bench). */
   rateLimits: boolean
   /** Origins besides the listening address that answers may name as their own (a proxy's public address). */
@@ -32,6 +36,8 @@ export const defaultUploadDir = path.join(serverRoot, 'data', 'uploads')
 export const defaultStaticDir = path.join(projectRoot, 'dist')
 
 export const DEFAULT_PORT = 8787
+/** Stones of the default seed; `SEED_STONES` asks for another stock size (the search bench seeds 300,000). */
+export const DEFAULT_SEED_STONES = 3000
 
 /** The port named by PORT (0 picks a free one), else the default. */
 export function listenPort(env: NodeJS.ProcessEnv = process.env): number {
@@ -83,6 +89,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionTtl: Number.isFinite(ttl) && ttl > 0 ? ttl : 7 * 24 * 3600,
     passwordCost: bounded(env.PASSWORD_COST, 10, 18, 17),
     seedPasswordCost: bounded(env.SEED_PASSWORD_COST, 10, 18, 14),
+    seedStones: bounded(env.SEED_STONES, 1, 1_000_000, DEFAULT_SEED_STONES),
+    searchThreads: bounded(env.SEARCH_THREADS, 0, 16, 2),
     rateLimits: env.RATE_LIMITS !== 'off',
     publicOrigins: originList(env.PUBLIC_ORIGINS),
     uploadStoreBytes: bounded(env.UPLOAD_STORE_MB, 1, 1_000_000, 500) * 1024 * 1024,

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootClient, type Credentials, type Fields, type TestClient } from './helpers'
+import { openDatabase, type Db } from '../src/plugins/db'
+import { endpoints } from '../src/routes/endpoints'
+import { bootClient, encodeForm, type Credentials, type Fields, type TestClient } from './helpers'
 
 type Stone = Record<string, unknown>
 
@@ -175,5 +180,101 @@ describe('stock search', () => {
     expect(one.body.price).toBe(cell.price)
     const fancy = await client.post('varo.data', { shape: 'PS', d_size: '1.2', color: 'E', clarity: 'VVS2' }, demo)
     expect(Number(fancy.body.price)).toBeLessThan(cell.price)
+  })
+})
+
+// The server keeps sorted ids and counts of recent searches; a write to the stock, made by this
+// server or by another process on the same file, must show in the next answer of every page.
+describe('stock search after the stock changes', () => {
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'brillora-stock-'))
+  let client: TestClient
+  let demo: Credentials
+  let other: Db
+  const fields = { totalRecord: 0, totalPage: 0, pageSize: 20, currentPage: 1, order_tj: 0, order_sx: 1, shape: 'PEAR' }
+  const ids = async (page: number, pageSize = 20) => {
+    const { body } = await client.post('diamond.list', { ...fields, currentPage: page, pageSize }, demo)
+    return (body.list as Stone[]).map((stone) => Number(stone.id))
+  }
+  const count = async () => ((await client.post('diamond.list.pagination', fields, demo)).body.page as { totalRecord: number }).totalRecord
+
+  beforeAll(async () => {
+    client = await bootClient({ dbPath: path.join(directory, 'stock.sqlite') })
+    demo = await client.login('demo', 'demo123')
+    other = openDatabase(path.join(directory, 'stock.sqlite'))
+  })
+  afterAll(async () => {
+    other.close()
+    await client.app.close()
+    rmSync(directory, { recursive: true, force: true })
+  })
+
+  it.each<[string, () => Db]>([
+    ['this server', () => client.app.deps.db],
+    ['another process', () => other],
+  ])('follows a write by %s: a stone taken off sale, a stone repriced to the cheapest', async (_writer, writer) => {
+    const [first, second, third, fourth] = [await ids(1), await ids(2), await ids(3), await ids(4)]
+    const before = await count()
+    const sold = second[5]!
+    writer().prepare('UPDATE stone SET sys_status = 3 WHERE id = ?').run(sold)
+    const afterSale = [...(await ids(1)), ...(await ids(2)), ...(await ids(3))]
+    expect(afterSale).toEqual([...first, ...second, ...third, ...fourth].filter((id) => id !== sold).slice(0, 60))
+    expect(await count()).toBe(before - 1)
+
+    const last = third.at(-1)!
+    writer().prepare('UPDATE stone SET rate = 0.01 WHERE id = ?').run(last)
+    expect((await ids(1))[0]).toBe(last)
+    expect(await ids(1, 60)).toEqual([...(await ids(1)), ...(await ids(2)), ...(await ids(3))])
+  })
+})
+
+// A database file gets search threads with connections of their own; their answers are written apart
+// from the route's serialiser and must not differ from it by a byte, hidden fields included.
+describe('stock search on threads', () => {
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'brillora-threads-'))
+  let threaded: TestClient
+  let inline: TestClient
+  const raw = async (client: TestClient, who: Credentials, fields: Fields) => {
+    const paging = { totalRecord: 0, totalPage: 0, pageSize: 50, currentPage: 1, order_tj: 0, order_sx: 1 }
+    const response = await client.app.inject({
+      method: 'POST',
+      url: endpoints['diamond.list'],
+      payload: encodeForm({ www: '127.0.0.1', ...paging, ...fields, uid: who.uid, sign: who.sign }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    return `${response.statusCode} ${response.headers['content-type']} ${response.body}`
+  }
+
+  beforeAll(async () => {
+    threaded = await bootClient({ dbPath: path.join(directory, 'stock.sqlite'), settings: { searchThreads: 2 } })
+    inline = await bootClient()
+    // A member priced by weight groups: his price sort prices every match instead of walking the index.
+    for (const client of [threaded, inline])
+      client.app.deps.db.prepare("UPDATE member SET groupby_double_add = '0.30-0.99:1.4' WHERE username = 'member01'").run()
+  })
+  afterAll(async () => {
+    await Promise.all([threaded.app.close(), inline.app.close()])
+    rmSync(directory, { recursive: true, force: true })
+  })
+
+  it.each<[string, Fields]>([
+    ['demo', {}],
+    ['demo', { currentPage: 3, order_sx: 0, shape: 'ROUND,OVAL', color: 'D,E,F' }],
+    ['viewer', { order_tj: 1 }],
+    ['personal', { order_tj: 2, order_sx: 0, location: 'HK' }],
+    ['member01', { currentPage: 2 }],
+    ['demo', { certNo: 'NOSUCH' }],
+    ['demo', { order_tj: 7 }],
+    ['demo', { shape: 'round!', lang: 'en' }],
+    ['nobody', {}],
+  ])('answers %s with the same bytes as the server itself (%j)', async (username, fields) => {
+    expect(threaded.app.deps.searchThreads).toBeDefined()
+    const password = username === 'member01' ? 'member123' : `${username}123`
+    const signIn = (client: TestClient) => (username === 'nobody' ? Promise.resolve({ uid: 'a1', sign: 'b2', id: 0 }) : client.login(username, password))
+    const [onThreads, inProcess] = await Promise.all([
+      signIn(threaded).then((who) => raw(threaded, who, fields)),
+      signIn(inline).then((who) => raw(inline, who, fields)),
+    ])
+    expect(onThreads).toBe(inProcess)
+    expect(onThreads).toMatch(/^200 application\/json; charset=utf-8 \{"app_check_code":\d,"app_check_desc":"/)
   })
 })

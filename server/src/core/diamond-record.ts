@@ -95,6 +95,40 @@ const copied = [
   'd_ref',
 ] as const
 
+const numeric = new Set(['id', 'sys_status', 'delivery_date', 'is_special_offer', 'lend', 'is_zk', 'd_size', 'd_table', 'd_depth', 'varo'])
+const pricedFields = [
+  'rate',
+  'disc',
+  'rate_rmb',
+  'freight_price_rmb',
+  'service_price_rmb',
+  'customs_tax_price_rmb',
+  'freight_price',
+  'service_price',
+  'customs_tax_price',
+  'rate_rmb_temp',
+  'rate_temp',
+] as const
+
+/**
+ * The diamond record for the response serialiser: every field `diamondRecord` writes, in its order and
+ * with the type the stone table stores it as. Fields a reader may not see are simply absent.
+ */
+export const diamondRecordSchema = {
+  type: 'object',
+  properties: Object.fromEntries(
+    [
+      ...copied.map((name) => [name, numeric.has(name) ? 'number' : 'string'] as const),
+      ['shape_code', 'string'],
+      ['location_code', 'string'],
+      ['is_cloud_goods', 'number'],
+      ['daylight', 'string'],
+      ['video', 'string'],
+      ...pricedFields.map((name) => [name, 'number'] as const),
+    ].map(([name, type]) => [name, { type }]),
+  ),
+} as const
+
 /** The diamond record as the stock, cart and order routes carry it, priced for one member. */
 export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCart = false): Record<string, unknown> {
   const record: Record<string, unknown> = {}
@@ -110,16 +144,13 @@ export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCar
     },
     terms,
   )
-  const { dollar_rate: _rate, ...amounts } = prices
-  return {
-    ...record,
-    shape_code: row.shape_code,
-    location_code: row.location_code,
-    is_cloud_goods: inCart ? 1 : 0,
-    daylight: absolute(row.daylight, origin),
-    video: absolute(row.video, origin),
-    ...amounts,
-  }
+  record.shape_code = row.shape_code
+  record.location_code = row.location_code
+  record.is_cloud_goods = inCart ? 1 : 0
+  record.daylight = absolute(row.daylight, origin)
+  record.video = absolute(row.video, origin)
+  for (const name of pricedFields) record[name] = prices[name]
+  return record
 }
 
 /** The exchange rate a stone is sold at for these terms. */

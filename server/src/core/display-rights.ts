@@ -40,13 +40,18 @@ export const inscribesCertificate = (waistCode: unknown, certNo: unknown) => {
   return number.length > 0 && letters(waistCode).includes(number)
 }
 
-/** A stone record with the fields the member may not see removed. */
+/** A stone record with the fields the member may not see removed, the rest in their order (the record itself when none is). */
 export function redactStone(record: Record<string, unknown>, powers: Powers): Record<string, unknown> {
-  const result = { ...record }
-  if (!granted(powers, 'is_certNo') && inscribesCertificate(result.waist_code, result.certNo)) delete result.waist_code
+  const hidden = new Set<string>()
+  if (!granted(powers, 'is_certNo') && inscribesCertificate(record.waist_code, record.certNo)) hidden.add('waist_code')
   for (const [key, fields] of Object.entries(stoneFieldsByRight)) {
-    if (!granted(powers, key)) for (const field of fields) delete result[field]
+    if (!granted(powers, key)) for (const field of fields) hidden.add(field)
   }
+  if (!hidden.size) return record
+  // Built without the hidden fields rather than copied and deleted from: a copy with deletions becomes a
+  // slow dictionary object to read and to write out.
+  const result: Record<string, unknown> = {}
+  for (const key in record) if (!hidden.has(key)) result[key] = record[key]
   return result
 }
 

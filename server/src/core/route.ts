@@ -6,9 +6,11 @@ import type { Db } from '../plugins/db'
 import type { Repositories } from '../plugins/repositories'
 import type { Member } from '../repositories/members'
 import { readFields, type FieldSchema, type FieldValues } from '../schemas/fields'
+import type { Envelope } from './envelope'
 import { pickLang, type Lang } from './messages'
 import { Refusal, Status } from './refusal'
 import type { PasswordKey } from './rsa'
+import type { SearchThreads } from '../search/search-threads'
 
 /** What every route handler may use. */
 export interface Deps {
@@ -21,9 +23,11 @@ export interface Deps {
   sendTextMessage: (mobile: string, code: string, purpose: string) => void
   /** A request limiter under the server's limits setting. */
   limit: (rule: LimitRule) => Limiter
+  /** Threads that answer stock search pages from their own connections; absent for an in-memory database. */
+  searchThreads?: SearchThreads
 }
 
-export type Envelope = 'app' | 'code'
+export type { Envelope }
 
 export interface RouteContext<F> {
   fields: F
@@ -43,7 +47,20 @@ export interface RouteDefinition<S extends FieldSchema> {
   fields: S
   /** Runs before the body is read (a request limit). */
   onRequest?: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** JSON schemas of the answer's own fields, in answer order: the answer is then written by a compiled serialiser. */
+  answer?: Record<string, object>
   handle(context: RouteContext<FieldValues<S>>): Record<string, unknown> | Promise<Record<string, unknown>>
+  /**
+   * Answers the whole request somewhere else (a search thread), sign-in and fields included, when it
+   * gives a promise: of the answer's bytes, or rejected with a `Refusal`. `handle` then does not run.
+   */
+  elsewhere?: (body: Record<string, unknown>, origin: string) => Promise<Buffer> | undefined
+}
+
+/** The envelope fields of a successful answer and of a refusal, before a route's own. */
+const envelopeSchema: Record<Envelope, Record<string, object>> = {
+  app: { app_check_code: { type: 'integer' }, app_check_desc: { type: 'string' }, result: { type: 'null' } },
+  code: { code: { type: 'integer' }, desc: { type: 'string' } },
 }
 
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/
@@ -79,8 +96,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export function defineRoute<S extends FieldSchema>(app: FastifyInstance, deps: Deps, definition: RouteDefinition<S>): void {
   const envelope = definition.envelope ?? 'app'
   const hooks = definition.onRequest ? { onRequest: definition.onRequest } : {}
-  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks }, async (request) => {
+  const schema = definition.answer ? { schema: { response: { 200: { type: 'object', properties: { ...envelopeSchema[envelope], ...definition.answer } } } } } : {}
+  app.post(definition.path, { config: { envelope, routeKey: definition.key, fields: definition.fields }, ...hooks, ...schema }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
+    const answered = definition.elsewhere?.(body, requestOrigin(request, deps.settings))
+    if (answered) return reply.type('application/json; charset=utf-8').send(await answered)
     const uid = text(body.uid)
     const member = definition.auth === 'none' ? undefined : deps.repos.members.memberOfSession(uid, text(body.sign))
     if (definition.auth === 'required' && !member) throw new Refusal(Status.signIn, 'sign_in_needed')

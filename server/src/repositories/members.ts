@@ -33,6 +33,8 @@ export function memberRepository(db: Db) {
   const byId = db.prepare('SELECT * FROM member WHERE id = ?')
   const byUsername = db.prepare('SELECT * FROM member WHERE username = ? COLLATE NOCASE')
   const byMobile = db.prepare('SELECT * FROM member WHERE mobile = ? AND kind != 12')
+  // Read by every signed-in request.
+  const sessionByUid = db.prepare('SELECT * FROM session WHERE uid = ?')
   return {
     byId: (id: number) => byId.get(id) as Member | undefined,
     byUsername: (username: string) => byUsername.get(username) as Member | undefined,
@@ -53,7 +55,7 @@ export function memberRepository(db: Db) {
     /** The member of a live sign-in, or undefined. */
     memberOfSession(uid: string, sign: string, now = Date.now()): Member | undefined {
       if (!uid || !sign || uid.length > 64 || sign.length > 128) return undefined
-      const row = db.prepare('SELECT * FROM session WHERE uid = ?').get(uid) as Row | undefined
+      const row = sessionByUid.get(uid) as Row | undefined
       if (!row || Number(row.expires_at) < now) return undefined
       const expected = Buffer.from(String(row.sign_hash), 'hex')
       const actual = Buffer.from(sha256(sign), 'hex')

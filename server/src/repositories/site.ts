@@ -11,8 +11,10 @@ export interface Site extends SiteRates, Row {
 
 /** The site settings, error reports and uploaded files. */
 export function siteRepository(db: Db) {
+  // Read by every priced answer.
+  const siteRow = db.prepare('SELECT * FROM site ORDER BY id LIMIT 1')
   return {
-    site: () => db.prepare('SELECT * FROM site ORDER BY id LIMIT 1').get() as Site,
+    site: () => siteRow.get() as Site,
     saveRates(id: number, rates: SiteRates): boolean {
       const result = db
         .prepare('UPDATE site SET dollar_rate = ?, dollar_rate_xh = ?, customs_tax_rate = ?, freight_price_rate = ?, service_price_rate = ? WHERE id = ?')

@@ -37,6 +37,8 @@ export interface StoneOrder {
   shownTotal: (stone: { rate: number; location_code: string; d_size: number; color: string }) => number
   /** One factor multiplies every stone of the member, so the total follows `rate` within a kind of location. */
   hasOneFactor: boolean
+  /** Names what `shownTotal` depends on (the member's price terms): orders with equal keys price every stone alike. */
+  priceKey: string
 }
 
 interface PricedId {
@@ -115,82 +117,161 @@ function whereOf(search: StoneSearch, extra: string[] = []): { sql: string; para
   return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params }
 }
 
+/** The first ids of a search in its order, and whether they are all of its matches. */
+interface IdPrefix {
+  ids: number[]
+  complete: boolean
+}
+
+/**
+ * Sorted ids and counts of recent searches, each valid while the stock version it was read at holds
+ * (a trigger moves the version on every write to the stock, from any process). Least recently used
+ * entries go first once there are too many entries or too many ids held.
+ */
+class SearchMemo<T> {
+  private readonly entries = new Map<string, { version: number; value: T; size: number }>()
+  private held = 0
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxSize: number,
+  ) {}
+
+  get(key: string, version: number): T | undefined {
+    const entry = this.entries.get(key)
+    if (!entry || entry.version !== version) return undefined
+    this.entries.delete(key)
+    this.entries.set(key, entry)
+    return entry.value
+  }
+
+  set(key: string, version: number, value: T, size = 1): void {
+    this.drop(key)
+    this.entries.set(key, { version, value, size })
+    this.held += size
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.maxEntries && this.held <= this.maxSize) break
+      this.drop(oldest)
+    }
+  }
+
+  private drop(key: string) {
+    const entry = this.entries.get(key)
+    if (!entry) return
+    this.held -= entry.size
+    this.entries.delete(key)
+  }
+}
+
 /** Stones, suppliers, certificates and list prices. */
 export function stockRepository(db: Db) {
-  /** One page of ids sorted by discount or weight: the matching ids first, whole rows later for that page only. */
-  function sortedIds(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+  const versionStatement = db.prepare('SELECT version FROM stock_version WHERE id = 1')
+  const stockVersion = () => Number((versionStatement.get() as Row | undefined)?.version ?? 0)
+  const sortedMemo = new SearchMemo<IdPrefix>(256, 4_000_000)
+  const countMemo = new SearchMemo<number>(1024, 1024)
+  const rowMemo = new SearchMemo<Row>(20_000, 20_000)
+  // One statement for any number of ids: they travel as one JSON array.
+  const stoneRows = db.prepare('SELECT s.* FROM json_each(?) j JOIN stone s ON s.id = j.value')
+  const cartStones = db.prepare('SELECT stone_id FROM cart_item WHERE member_id = ?')
+
+  /** Whole stone rows in the order of the ids; rows read at this stock version are kept for the next pages and members. */
+  function rowsOf(ids: number[], version: number): Row[] {
+    const known = ids.map((id) => rowMemo.get(String(id), version))
+    const missing = ids.filter((_id, index) => known[index] === undefined)
+    if (missing.length) {
+      for (const row of stoneRows.all(JSON.stringify(missing)) as Row[]) rowMemo.set(String(row.id), version, row)
+    }
+    return ids.map((id, index) => known[index] ?? rowMemo.get(String(id), version)).filter((row): row is Row => row !== undefined)
+  }
+
+  /** The first `limit` ids sorted by discount or weight. */
+  function sortedIds(search: StoneSearch, order: StoneOrder, limit: number): IdPrefix {
     const where = whereOf(search)
     const direction = order.direction === 0 ? 'DESC' : 'ASC'
     const column = order.column === 1 ? 's.disc' : 's.d_size'
-    const rows = db
-      .prepare(`SELECT s.id FROM stone s ${where.sql} ORDER BY ${column} ${direction}, s.id ASC LIMIT ? OFFSET ?`)
-      .all(...where.params, pageSize, (page - 1) * pageSize) as Row[]
-    return rows.map((row) => Number(row.id))
+    const rows = db.prepare(`SELECT s.id FROM stone s ${where.sql} ORDER BY ${column} ${direction}, s.id ASC LIMIT ?`).all(...where.params, limit) as Row[]
+    return { ids: rows.map((row) => Number(row.id)), complete: rows.length < limit }
   }
 
   /**
-   * One page of ids sorted by the yuan total the row shows. That total is freight, service fee and (for
-   * stones abroad) customs tax on top of the price at the member's spot or order rate, so one SQL
+   * The first `limit` ids sorted by the yuan total the row shows. That total is freight, service fee and
+   * (for stones abroad) customs tax on top of the price at the member's spot or order rate, so one SQL
    * expression over the dollar rate cannot order it, and the rates are the member's own, so no stored
    * column can hold it. Within one kind of location the total rises with `rate` (`shownTotalRmb`), so each
    * kind is walked in `rate` order on the index `stone_shown_price` (`held_in_china`, `sys_status`,
-   * `rate`), without sorting, and the two walks are merged on the exact total. A page needs at most
-   * page × size rows of each walk, the same as an OFFSET would read. Within a kind, `rate` then id
-   * decide in the sort direction; equal totals across kinds put China first, so the order is total and
-   * pages neither overlap nor skip.
+   * `rate`, then the filters of the search form), without sorting, and the two walks are merged on the
+   * exact total. Within a kind, `rate` then id decide in the sort direction; equal totals across kinds
+   * put China first, so the order is total and pages neither overlap nor skip.
    */
-  function idsByShownTotal(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+  function idsByShownTotal(search: StoneSearch, order: StoneOrder, limit: number): IdPrefix {
     const sign = order.direction === 0 ? -1 : 1
     const direction = sign < 0 ? 'DESC' : 'ASC'
-    const needed = page * pageSize
     const walk = (inChina: number): PricedId[] => {
       const where = whereOf(search, ['s.held_in_china = ?'])
       const rows = db
         .prepare(`SELECT ${pricedColumns} FROM stone s ${where.sql} ORDER BY s.rate ${direction}, s.id ${direction} LIMIT ?`)
-        .all(inChina, ...where.params, needed) as Row[]
+        .all(inChina, ...where.params, limit) as Row[]
       return rows.map((row) => pricedId(row, order))
     }
     const china = walk(1)
     const abroad = walk(0)
     const merged: number[] = []
-    for (let c = 0, a = 0; merged.length < needed && (c < china.length || a < abroad.length);) {
+    for (let c = 0, a = 0; merged.length < limit && (c < china.length || a < abroad.length);) {
       const takeChina = a >= abroad.length || (c < china.length && sign * (china[c]!.total - abroad[a]!.total) <= 0)
       merged.push(takeChina ? china[c++]!.id : abroad[a++]!.id)
     }
-    return merged.slice((page - 1) * pageSize)
+    return { ids: merged, complete: merged.length < limit }
   }
 
   /**
    * The same order for a member whose factor differs by weight group or for coloured stones: the total
-   * then no longer follows `rate`, so every match is priced and sorted here. Few members have such
-   * factors; their searches cost a pass over the matches.
+   * then no longer follows `rate`, so every match is priced and sorted here, once per stock version.
    */
-  function idsByEachTotal(search: StoneSearch, order: StoneOrder, page: number, pageSize: number): number[] {
+  function idsByEachTotal(search: StoneSearch, order: StoneOrder): IdPrefix {
     const sign = order.direction === 0 ? -1 : 1
     const where = whereOf(search)
     const rows = db.prepare(`SELECT ${pricedColumns} FROM stone s ${where.sql}`).all(...where.params) as Row[]
     const priced = rows.map((row) => ({ ...pricedId(row, order), inChina: row.location_code === 'CHINA' }))
     priced.sort((a, b) => sign * (a.total - b.total) || Number(b.inChina) - Number(a.inChina) || sign * (a.rate - b.rate) || sign * (a.id - b.id))
-    return priced.slice((page - 1) * pageSize, page * pageSize).map((stone) => stone.id)
+    return { ids: priced.map((stone) => stone.id), complete: true }
+  }
+
+  /**
+   * The ids of one page. Pages of one search and order share one sorted prefix: a deeper page than the
+   * prefix holds reads a prefix at least twice as long, so paging through a search reads each stone a
+   * bounded number of times instead of once per page.
+   */
+  function pageIds(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, version: number): number[] {
+    const byPrice = order.column !== 1 && order.column !== 2
+    const key = JSON.stringify([search, byPrice ? 0 : order.column, order.direction, byPrice ? order.priceKey : ''])
+    const needed = page * pageSize
+    let prefix = sortedMemo.get(key, version)
+    if (!prefix || (!prefix.complete && prefix.ids.length < needed)) {
+      const limit = Math.max(needed, 2 * (prefix?.ids.length ?? 0))
+      prefix = !byPrice ? sortedIds(search, order, limit) : order.hasOneFactor ? idsByShownTotal(search, order, limit) : idsByEachTotal(search, order)
+      sortedMemo.set(key, version, prefix, prefix.ids.length + 1)
+    }
+    return prefix.ids.slice((page - 1) * pageSize, needed)
   }
 
   return {
-    search(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, memberId: number): Row[] {
-      const byTotal = order.hasOneFactor ? idsByShownTotal : idsByEachTotal
-      const ids = order.column === 1 || order.column === 2 ? sortedIds(search, order, page, pageSize) : byTotal(search, order, page, pageSize)
-      if (!ids.length) return []
-      const rows = db
-        .prepare(
-          `SELECT s.*, (c.id IS NOT NULL) AS in_cart FROM stone s LEFT JOIN cart_item c ON c.stone_id = s.id AND c.member_id = ? WHERE s.id IN (${ids.map(() => '?').join(', ')})`,
-        )
-        .all(memberId, ...ids) as Row[]
-      const byId = new Map(rows.map((row) => [Number(row.id), row]))
-      return ids.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined)
+    /** One page of stones (rows shared between readers: never change them) and the ids of those in the member's cart. */
+    search(search: StoneSearch, order: StoneOrder, page: number, pageSize: number, memberId: number): { rows: Row[]; inCart: Set<number> } {
+      const version = stockVersion()
+      const ids = pageIds(search, order, page, pageSize, version)
+      if (!ids.length) return { rows: [], inCart: new Set() }
+      return { rows: rowsOf(ids, version), inCart: new Set(cartStones.all(memberId).map((row) => Number(row.stone_id))) }
     },
+    /** Matches of a search, counted once per stock version. */
     count(search: StoneSearch): number {
+      const key = JSON.stringify(search)
+      const version = stockVersion()
+      const known = countMemo.get(key, version)
+      if (known !== undefined) return known
       const where = whereOf(search)
-      const row = db.prepare(`SELECT COUNT(*) AS total FROM stone s ${where.sql}`).get(...where.params) as Row
-      return Number(row.total)
+      const total = Number((db.prepare(`SELECT COUNT(*) AS total FROM stone s ${where.sql}`).get(...where.params) as Row).total)
+      countMemo.set(key, version, total)
+      return total
     },
     stone: (id: number) => db.prepare('SELECT * FROM stone WHERE id = ?').get(id) as Row | undefined,
     stonesById(ids: number[]): Map<number, Row> {

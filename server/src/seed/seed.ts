@@ -1,8 +1,10 @@
+import { DEFAULT_SEED_STONES } from '../config'
 import { hashPasswordNow } from '../core/passwords'
 import { createRandom } from '../core/prng'
 import { bandRange, listPrice } from '../core/pricing'
 import { chargeOf, priceCartLine } from '../core/cart-price'
 import { diamondRecord, priceTerms } from '../core/diamond-record'
+import type { StatementSync } from 'node:sqlite'
 import { transaction, type Db, type Row } from '../plugins/db'
 import { seedAccounts, extraMemberCount, extraMemberPassword } from './accounts'
 import { AccountKind, AccountStatus, OrderStatus, Sold, UserType, allPowers, caratBands, colors, pickUpPoints, quoteClarities } from './catalogue'
@@ -10,7 +12,7 @@ import { certificateOf, makeStone } from './stones'
 import { seedSuppliers } from './suppliers'
 
 export const SEED = 20261223
-export const STONE_COUNT = 3000
+export const STONE_COUNT = DEFAULT_SEED_STONES
 
 const hashes = new Map<string, string>()
 /** Seed logins share one hash per password and cost, so repeated seeding (tests) stays fast. */
@@ -21,15 +23,25 @@ const hashOnce = (password: string, cost: number) => {
   return hash
 }
 
+const statements = new WeakMap<Db, Map<string, StatementSync>>()
+/** One prepared statement per text and database: a large stock inserts hundreds of thousands of rows. */
+function prepared(db: Db, sql: string): StatementSync {
+  let byText = statements.get(db)
+  if (!byText) statements.set(db, (byText = new Map()))
+  let statement = byText.get(sql)
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
 function insert(db: Db, table: string, values: Record<string, unknown>): number {
   const names = Object.keys(values)
-  const statement = db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+  const statement = prepared(db, `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
   const result = statement.run(...names.map((name) => values[name] as string | number | null))
   return Number(result.lastInsertRowid)
 }
 
 /** Empties every business table and fills it again from the fixed seed. */
-export function seedDatabase(db: Db, siteDomain: string, passwordCost = 14): void {
+export function seedDatabase(db: Db, siteDomain: string, passwordCost = 14, stoneCount = STONE_COUNT): void {
   const random = createRandom(SEED)
   transaction(db, () => {
     for (const table of [
@@ -66,7 +78,7 @@ export function seedDatabase(db: Db, siteDomain: string, passwordCost = 14): voi
     const ids = seedMembers(db, random, passwordCost)
     const supplierNos = seedSuppliers(db, random, insert)
     seedGrid(db)
-    const stones = seedStock(db, random, supplierNos)
+    const stones = seedStock(db, random, supplierNos, stoneCount)
     seedPlaces(db, ids)
     seedCartsAndOrders(db, random, ids, stones)
   })
@@ -140,9 +152,9 @@ function seedGrid(db: Db): void {
   }
 }
 
-function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos: string[]) {
+function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos: string[], stoneCount: number) {
   const stones = []
-  for (let id = 1; id <= STONE_COUNT; id++) {
+  for (let id = 1; id <= stoneCount; id++) {
     const stone = makeStone(random, id, supplierNos)
     insert(db, 'stone', { ...stone })
     const record = certificateOf(stone, random)
@@ -156,12 +168,12 @@ function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos:
   }
   // Certificates of stones no longer in stock, for the lookup screen.
   for (let n = 1; n <= 20; n++) {
-    const stone = makeStone(random, STONE_COUNT + n, supplierNos)
+    const stone = makeStone(random, stoneCount + n, supplierNos)
     const record = certificateOf(stone, random)
     insert(db, 'certificate', {
       cert: stone.cert,
       certNo: stone.certNo,
-      check_no: stone.cert === 'NGTC' ? String(100000 + STONE_COUNT + n) : '',
+      check_no: stone.cert === 'NGTC' ? String(100000 + stoneCount + n) : '',
       record: JSON.stringify(record),
     })
   }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { absolute, diamondRecord, priceTerms } from '../../core/diamond-record'
-import { readPowers, redactStone } from '../../core/display-rights'
-import { hasOneFactor, shownTotalRmb } from '../../core/pricing'
+import { absolute } from '../../core/diamond-record'
 import { badInput } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
 import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
+import { stockPage, stockPageSchema, stockPageTask } from '../../search/stock-page'
 import { decimal, oneOf, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
@@ -21,18 +20,11 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     path: endpoints['diamond.list'],
     auth: 'required',
     fields: diamondSearchSpec,
+    answer: stockPageSchema,
+    // On the search threads while any runs, else here.
+    elsewhere: (body, origin) => (deps.searchThreads?.running() ? deps.searchThreads.page(body, origin) : undefined),
     handle({ fields, request, member, origin }) {
-      const search = diamondSearch(fields, request.body)
-      const terms = priceTerms(site.site(), member!)
-      const rows = stock.search(
-        search,
-        { column: fields.order_tj, direction: fields.order_sx, shownTotal: (stone) => shownTotalRmb(stone, terms), hasOneFactor: hasOneFactor(terms.factors) },
-        fields.currentPage,
-        fields.pageSize,
-        member!.id,
-      )
-      const powers = readPowers(member!.diamond_show_power)
-      return { list: rows.map((row) => redactStone(diamondRecord(row, terms, origin, Number(row.in_cart) === 1), powers)) }
+      return { list: stockPage(stock, stockPageTask(fields, request.body, member!, site.site(), origin)) }
     },
   })
 
