@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAt, routeToBackEnd, screen } from './support/app'
-import { collectPageErrors, phoneContext } from './support/browser'
+import { openAt, screen, signInOnNewPhone } from './support/app'
 import { useFileBackEnd } from './support/file-back-end'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
 const { suite, db } = useFileBackEnd('buying')
 
 
-async function signIn(username: string, password: string, lang?: 'en') {
-  const context = await phoneContext(suite.browser)
-  await routeToBackEnd(context, suite.backEnd)
-  // Not on about:blank, which openAt passes through and which has no storage.
-  if (lang) await context.addInitScript((value) => location.protocol.startsWith('http') && localStorage.setItem('mina_lang', JSON.stringify(value)), lang)
-  const page = await context.newPage()
-  const errors = collectPageErrors(page)
-  const login = await openAt(page, 'login/login')
-  await login.locator('input[name="username"]').fill(username)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('button[type="submit"]').click()
-  await page.waitForURL((url) => !url.hash.includes('login'))
-  return { context, page, errors }
-}
+const signIn = (username: string, password: string, lang?: 'en') => signInOnNewPhone(suite, username, password, lang)
 
 /** Searches the whole stock and puts the first `count` stones on sale into the cart. */
 async function addStones(page: Page, count: number) {

@@ -3,24 +3,12 @@
 // cold and the search form after a certificate search on home.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
-import { collectPageErrors, phoneContext } from './support/browser'
+import { BUILD_ORIGIN, openAt, screen, signInOnNewPhone } from './support/app'
 import { useFileBackEnd } from './support/file-back-end'
 
 const { suite, db } = useFileBackEnd('pickers')
 
-async function signIn(username: string, password: string) {
-  const context = await phoneContext(suite.browser)
-  await routeToBackEnd(context, suite.backEnd)
-  const page = await context.newPage()
-  const errors = collectPageErrors(page)
-  const login = await openAt(page, 'login/login')
-  await login.locator('input[name="username"]').fill(username)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('button[type="submit"]').click()
-  await page.waitForURL((url) => !url.hash.includes('login'))
-  return { context, page, errors }
-}
+const signIn = (username: string, password: string) => signInOnNewPhone(suite, username, password)
 
 /** Taps an entry of a picker column; entries below the visible window are tapped as the wheel would select them. */
 async function pickEntry(page: Page, column: number, text: string) {

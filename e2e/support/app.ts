@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { BrowserContext, Page, Route } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import type { StartOptions } from '../../server/src/start'
+import { collectPageErrors, phoneContext } from './browser'
 
 /** The origin the production build was made for (see .env); every test server answers in its place. */
 export const BUILD_ORIGIN = 'http://127.0.0.1:8787'
@@ -91,4 +92,23 @@ export function builtPart(sources: string[], { withStyles = false } = {}): RegEx
     return [part.file, ...(withStyles ? (part.css ?? []) : [])]
   })
   return new RegExp(`/(?:${files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`)
+}
+
+/**
+ * A fresh phone routed to the back end, signed in through the login screen (the app in English when
+ * `lang` says so); answers the context, the page on the screen after login, and its page errors.
+ */
+export async function signInOnNewPhone(suite: { browser: Browser; backEnd: RunningBackEnd }, username: string, password: string, lang?: 'en') {
+  const context = await phoneContext(suite.browser)
+  await routeToBackEnd(context, suite.backEnd)
+  // Not on about:blank, which openAt passes through and which has no storage.
+  if (lang) await context.addInitScript((value) => location.protocol.startsWith('http') && localStorage.setItem('mina_lang', JSON.stringify(value)), lang)
+  const page = await context.newPage()
+  const errors = collectPageErrors(page)
+  const login = await openAt(page, 'login/login')
+  await login.locator('input[name="username"]').fill(username)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('button[type="submit"]').click()
+  await page.waitForURL((url) => !url.hash.includes('login'))
+  return { context, page, errors }
 }
