@@ -12,9 +12,11 @@ function scriptedLoader() {
   return { calls, fetch }
 }
 
+const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
 const page = (from: number, count: number, totalRecord?: number, totalPage?: number): Answer => ({
   ok: true,
-  items: Array.from({ length: count }, (_, i) => from + i),
+  items: numbers(from, count),
   totalRecord,
   totalPage,
 })
@@ -188,6 +190,58 @@ describe('paged list counts after the frame', () => {
     frames[1]()
     await settle()
     expect(asked).toEqual([1])
+    expect(list.isLoading.value).toBe(true)
+  })
+})
+
+describe('a page whose rest is prepared after the frame', () => {
+  afterEach(() => installPlatform({ afterPaint: () => Promise.resolve() }))
+
+  it('appends the rest once the first records are painted, loading until then, and counts it towards the end', async () => {
+    const frames: (() => void)[] = []
+    installPlatform({ afterPaint: () => new Promise<void>((drawn) => frames.push(drawn)) })
+    const loader = scriptedLoader()
+    const list = usePagedList({ fetch: loader.fetch })
+    let prepared = 0
+    const split = (from: number, first: number, rest: number, totalRecord?: number): Answer => ({
+      ok: true,
+      items: numbers(from, first),
+      totalRecord,
+      later: () => {
+        prepared++
+        return numbers(from + first, rest)
+      },
+    })
+    void list.reset()
+    loader.calls[0].answer(split(0, 20, 30))
+    await settle()
+    expect(list.items.value).toEqual(numbers(0, 20))
+    expect(prepared).toBe(0)
+    void list.loadMore()
+    expect(loader.calls).toHaveLength(1)
+    frames[0]()
+    await settle()
+    expect(list.items.value).toEqual(numbers(0, 50))
+    expect(list.state.value).toBe('idle')
+
+    // A page whose first part is empty still pages on, and one that completes the count ends the list.
+    void list.loadMore()
+    loader.calls[1].answer(split(50, 0, 10, 60))
+    await settle()
+    frames[1]()
+    await settle()
+    expect(list.items.value).toEqual(numbers(0, 60))
+    expect(list.isFinished.value).toBe(true)
+
+    // A listing replaced before its frame never prepares or shows the rest.
+    void list.reset()
+    loader.calls[2].answer(split(0, 20, 30))
+    await settle()
+    void list.reset()
+    frames[2]()
+    await settle()
+    expect(prepared).toBe(2)
+    expect(list.items.value).toEqual([])
     expect(list.isLoading.value).toBe(true)
   })
 })

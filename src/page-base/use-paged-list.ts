@@ -17,8 +17,14 @@ export interface PageTotals {
   totalPage?: number
 }
 
-/** What a page loader answers. `meta` is whatever else the screen keeps of the answer (sums, for instance). */
-export type PageResult<T, M = undefined> = ({ ok: true; items: readonly T[]; meta?: M } & PageTotals) | { ok: false; failure: unknown }
+/**
+ * What a page loader answers. `meta` is whatever else the screen keeps of the answer (sums, for instance).
+ * `later` gives the rest of the page's records, when preparing them can wait until `items` are painted:
+ * the page is still loading until they are appended after it.
+ */
+export type PageResult<T, M = undefined> =
+  | ({ ok: true; items: readonly T[]; later?: () => readonly T[]; meta?: M } & PageTotals)
+  | { ok: false; failure: unknown }
 
 /** Where the listing stands: loading a page, more to load (`idle`), nothing more (`done`), or stopped by a failure. */
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
@@ -82,15 +88,24 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
     items.value = [...items.value, ...result.items]
     meta.value = result.meta
     takeTotals(result)
-    if (options.fetchTotals) {
-      // The counts only decide the end of the list: the new rows reach the screen before they are asked for.
+    let count = result.items.length
+    if (result.later || options.fetchTotals) {
+      // The rest of the page and the counts wait: the first rows reach the screen before either.
       await platform.afterPaint()
       if (tag !== generation) return
+    }
+    if (result.later) {
+      const later = result.later()
+      count += later.length
+      if (later.length) items.value = [...items.value, ...later]
+    }
+    if (options.fetchTotals) {
+      // The counts only decide the end of the list.
       const totals = await options.fetchTotals(fields).catch(() => undefined)
       if (tag !== generation) return
       takeTotals(totals)
     }
-    const isEnd = result.items.length === 0 || (totalRecord.value > 0 && items.value.length >= totalRecord.value)
+    const isEnd = count === 0 || (totalRecord.value > 0 && items.value.length >= totalRecord.value)
     state.value = isEnd ? 'done' : 'idle'
   }
 

@@ -25,6 +25,9 @@ import {
 import { searchSummary } from '@/components/diamond/search-summary'
 import { useSupplierDetail } from '@/components/diamond/use-supplier-detail'
 
+// More rows than the tallest phone screen shows at once.
+const FIRST_DRAWN_STONES = 20
+
 /** The header filters and the option list each one offers. */
 export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: string }[] = [
   { name: 'shape', list: 'app_shape', label: 'message.diamond.shape' },
@@ -70,7 +73,7 @@ export function useDiamondResult() {
   // Read once for a whole page of stones.
   const context = () => ({ canSee: rememberPowers(base.checkUserPower), statusOptions: statusList.value, lang: base.lang.value })
 
-  // Each stone is normalised once, when its page arrives; only the normalised form is kept.
+  // Each stone is normalised once, as its page arrives; only the normalised form is kept.
   const list = usePagedList<DiamondRecord>({
     async fetch(paging) {
       const fields = buildListRequest({ ...paging, ...sort.value }, search.value)
@@ -82,9 +85,13 @@ export function useDiamondResult() {
         void base.onGetSupplier()
       }
       const raw: unknown[] = Array.isArray(outcome.data.list) ? outcome.data.list : []
-      const pageContext = context()
-      const items = raw.map((stone) => normaliseResultRecord(stone, pageContext))
-      return { ok: true, items }
+      // The stones a screen can show are read first; the rest of the page once those are painted, against
+      // the language and permissions of that moment.
+      const read = (stones: unknown[]) => {
+        const pageContext = context()
+        return stones.map((stone) => normaliseResultRecord(stone, pageContext))
+      }
+      return { ok: true, items: read(raw.slice(0, FIRST_DRAWN_STONES)), later: () => read(raw.slice(FIRST_DRAWN_STONES)) }
     },
     async fetchTotals(paging) {
       const answer = await serverRequest('diamond.list.pagination', sentFields.get(paging) ?? {})
