@@ -111,4 +111,41 @@ describe('the windowed stone list', () => {
     measured.mockRestore()
     wrapper.unmount()
   })
+
+  it('draws a detail ahead hidden and out of the flow, and shows those same elements when its row opens', async () => {
+    const wrapper = mount(DiamondWindowList, {
+      props: { items, itemKey: (item: unknown) => Number(item), ahead: 3 },
+      slots: {
+        row: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String(item)),
+        detail: ({ item }: { item: unknown }) => h('p', { class: 'detail' }, `detail ${String(item)}`),
+      },
+      attachTo: 'body',
+    })
+    await nextTick()
+    const drawn = wrapper.find('.diamond-window__detail')
+    // Right after its row, hidden from sight, from assistive technology and from input.
+    expect(drawn.element.previousElementSibling?.textContent).toBe('3')
+    expect(drawn.classes()).toContain('is-ahead')
+    expect(drawn.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+    expect(drawn.attributes('role')).toBeUndefined()
+    const paragraph = drawn.find('.detail').element
+
+    await wrapper.setProps({ expanded: 3, ahead: -1 })
+    const shown = wrapper.findAll('.diamond-window__detail')
+    expect(shown).toHaveLength(1)
+    expect(shown[0].element).toBe(drawn.element)
+    expect(shown[0].find('.detail').element).toBe(paragraph)
+    expect(shown[0].classes()).not.toContain('is-ahead')
+    expect(shown[0].attributes()).toMatchObject({ role: 'listitem' })
+    expect(shown[0].attributes('inert')).toBeUndefined()
+    expect(shown[0].attributes('aria-hidden')).toBeUndefined()
+
+    // Another row drawn ahead while one is open: two details, the open one untouched.
+    await wrapper.setProps({ ahead: 5 })
+    expect(wrapper.findAll('.diamond-window__detail').map((detail) => [detail.text(), detail.classes('is-ahead')])).toEqual([
+      ['detail 3', false],
+      ['detail 5', true],
+    ])
+    wrapper.unmount()
+  })
 })
