@@ -4,7 +4,9 @@
 // connections), plus `diamond.list.pagination` of the filtered search. Stocks of 3,000, 30,000 and 300,000
 // stones are seeded once per run into a temporary directory; the back end runs in its own process
 // (bench/_search-server.ts), this process only generates load. The back end answers pages on its search
-// threads (BENCH_SEARCH_THREADS, default 4); the same server without them is measured at 10 connections.
+// threads (BENCH_SEARCH_THREADS, default 4) and keeps the pages it wrote, so a repeated search is a lookup;
+// at 10 connections the same server is also measured writing every page afresh (none kept), and without
+// threads.
 // Run: npx tsx bench/search.ts [seconds per run; each figure is the median of 3] [stock sizes, comma-separated]
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -47,8 +49,8 @@ function seed(stones: number): string {
   return dbPath
 }
 
-async function startServer(dbPath: string, searchThreads: number) {
-  const env = { ...process.env, DB_PATH: dbPath, SEARCH_THREADS: String(searchThreads) }
+async function startServer(dbPath: string, searchThreads: number, keepPages: boolean) {
+  const env = { ...process.env, DB_PATH: dbPath, SEARCH_THREADS: String(searchThreads), SEARCH_PAGES_KEPT_MB: keepPages ? '64' : '0' }
   const child = spawn(tsx, ['bench/_search-server.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
   const lines = createInterface({ input: child.stdout })
   const origin = await new Promise<string>((resolve, reject) => {
@@ -92,8 +94,8 @@ console.log(`Stock search bench, median of ${ROUNDS} runs of ${seconds} s per fi
 const summary: string[] = []
 
 /** Signs in, then measures every search at the given connection counts against its own bytes served statically. */
-async function measure(stones: number, dbPath: string, searchThreads: number, counts: number[]) {
-  const server = await startServer(dbPath, searchThreads)
+async function measure(stones: number, dbPath: string, searchThreads: number, counts: number[], keepPages = true) {
+  const server = await startServer(dbPath, searchThreads, keepPages)
   const post = async (route: string, fields: Record<string, string>) => {
     const response = await fetch(`${server.origin}${route}`, { method: 'POST', headers: form, body: new URLSearchParams(fields) })
     return { text: await response.text(), status: response.status }
@@ -101,7 +103,7 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
   const key = JSON.parse((await post(endpoints['member.password.parse'], { password: 'demo123' })).text) as { temp: string }
   const login = JSON.parse((await post(endpoints['member.login'], { username: 'demo', password: encryptForServer(key.temp, 'demo123') })).text) as { json_data: string }
   const { uid, sign } = JSON.parse(login.json_data) as { uid: string; sign: string }
-  const how = searchThreads ? `${searchThreads} search threads` : 'no search threads'
+  const how = searchThreads ? `${searchThreads} search threads${keepPages ? '' : ', none kept'}` : 'no search threads'
   console.log(`\n${stones} stones, ${how}`)
   for (const [title, fields] of searches) {
     const body = new URLSearchParams({ www: '127.0.0.1', uid, sign, ...fields }).toString()
@@ -116,9 +118,9 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
       const ratio = search.rps / baseline.rps
       const line = `    ${String(connections).padStart(2)} conn  diamond.list ${cell(search)}  |  static ${cell(baseline)}  |  ratio ${ratio.toFixed(2)}×`
       console.log(connections === 10 ? `${line} (goal ≥ ${GOAL}×)` : line)
-      if (connections === 10) summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(18)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
+      if (connections === 10) summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(30)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
     }
-    if (title === 'filtered search' && searchThreads === threads) {
+    if (title === 'filtered search' && searchThreads === threads && keepPages) {
       const count = await run(`${server.origin}${endpoints['diamond.list.pagination']}`, body, 10)
       console.log(`    10 conn  diamond.list.pagination ${cell(count)}`)
     }
@@ -129,6 +131,7 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
 for (const stones of sizes) {
   const dbPath = seed(stones)
   await measure(stones, dbPath, threads, connectionCounts)
+  if (threads > 0) await measure(stones, dbPath, threads, [10], false)
   if (threads > 0) await measure(stones, dbPath, 0, [10])
 }
 console.log(`\ndiamond.list against the same bytes served statically, 10 connections:\n${summary.join('\n')}`)

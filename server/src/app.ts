@@ -83,7 +83,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     uploadDir,
     sendTextMessage: options.sendTextMessage ?? ((mobile, code, purpose) => app.log.info(`text message (${purpose}) to ${mobile}: code ${code}`)),
     limit: registerLimits(app, settings.rateLimits),
-    searchThreads: dbPath !== ':memory:' && settings.searchThreads > 0 ? startSearchThreads(dbPath, settings.searchThreads) : undefined,
+    searchThreads: dbPath !== ':memory:' && settings.searchThreads > 0 ? startSearchThreads(dbPath, settings.searchThreads, settings.searchPagesKept) : undefined,
   }
   app.decorate('deps', deps)
 

@@ -19,6 +19,8 @@ export interface ServerSettings {
   seedStones: number
   /** Threads answering stock search pages, each with its own connection (database files only; 0: none). */
   searchThreads: number
+  /** Bytes of written search pages the server keeps for the readers that ask for them again (0: none). */
+  searchPagesKept: number
   /** False lifts the per-address and per-login request limits (the e2e suite and the bench). */
   rateLimits: boolean
   /** Origins besides the listening address that answers may name as their own (a proxy's public address). */
@@ -91,6 +93,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     seedPasswordCost: bounded(env.SEED_PASSWORD_COST, 10, 18, 14),
     seedStones: bounded(env.SEED_STONES, 1, 1_000_000, DEFAULT_SEED_STONES),
     searchThreads: bounded(env.SEARCH_THREADS, 0, 16, 2),
+    searchPagesKept: bounded(env.SEARCH_PAGES_KEPT_MB, 0, 4096, 64) * 1024 * 1024,
     rateLimits: env.RATE_LIMITS !== 'off',
     publicOrigins: originList(env.PUBLIC_ORIGINS),
     uploadStoreBytes: bounded(env.UPLOAD_STORE_MB, 1, 1_000_000, 500) * 1024 * 1024,

@@ -277,4 +277,22 @@ describe('stock search on threads', () => {
     expect(onThreads).toBe(inProcess)
     expect(onThreads).toMatch(/^200 application\/json; charset=utf-8 \{"app_check_code":\d,"app_check_desc":"/)
   })
+
+  // Pages written on the threads are kept while the stock holds; what else of the reader they show must
+  // still reach the next answer. Each change lands on both servers; both must then answer alike again.
+  it.each<[string, (db: Db, member: number, stone: number) => void]>([
+    ['a stone put in the cart', (db, member, stone) => db.prepare("INSERT INTO cart_item (member_id, stone_id, dollar_rate, txt, created_at) VALUES (?, ?, 7, '', 0)").run(member, stone)],
+    ['display rights taken away', (db, member) => db.prepare("UPDATE member SET diamond_show_power = '{}' WHERE id = ?").run(member)],
+    ['own exchange rates', (db, member) => db.prepare('UPDATE member SET user_type = 1, dollar_rate = 7.5, dollar_rate_xh = 7.4 WHERE id = ?').run(member)],
+    ["the site's freight rate", (db) => db.prepare('UPDATE site SET freight_price_rate = freight_price_rate + 0.01').run()],
+  ])('follows %s on a page it answered before', async (_change, change) => {
+    const [onThreads, inProcess] = await Promise.all([threaded.login('personal', 'personal123'), inline.login('personal', 'personal123')])
+    const before = await raw(threaded, onThreads, { order_tj: 1 })
+    const stone = Number((JSON.parse(before.slice(before.indexOf('{'))) as { list: Stone[] }).list[2]!.id)
+    change(threaded.app.deps.db, onThreads.id, stone)
+    change(inline.app.deps.db, inProcess.id, stone)
+    const after = await raw(threaded, onThreads, { order_tj: 1 })
+    expect(after).not.toBe(before)
+    expect(after).toBe(await raw(inline, inProcess, { order_tj: 1 }))
+  })
 })

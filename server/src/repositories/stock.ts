@@ -128,7 +128,7 @@ interface IdPrefix {
  * (a trigger moves the version on every write to the stock, from any process). Least recently used
  * entries go first once there are too many entries or too many ids held.
  */
-class SearchMemo<T> {
+export class SearchMemo<T> {
   private readonly entries = new Map<string, { version: number; value: T; size: number }>()
   private held = 0
 
@@ -172,7 +172,8 @@ export function stockRepository(db: Db) {
   const rowMemo = new SearchMemo<Row>(20_000, 20_000)
   // One statement for any number of ids: they travel as one JSON array.
   const stoneRows = db.prepare('SELECT s.* FROM json_each(?) j JOIN stone s ON s.id = j.value')
-  const cartStones = db.prepare('SELECT stone_id FROM cart_item WHERE member_id = ?')
+  const cartStones = db.prepare('SELECT stone_id FROM cart_item WHERE member_id = ? ORDER BY stone_id')
+  const cartIds = (memberId: number) => cartStones.all(memberId).map((row) => Number(row.stone_id))
 
   /** Whole stone rows in the order of the ids; rows read at this stock version are kept for the next pages and members. */
   function rowsOf(ids: number[], version: number): Row[] {
@@ -260,8 +261,12 @@ export function stockRepository(db: Db) {
       const version = stockVersion()
       const ids = pageIds(search, order, page, pageSize, version)
       if (!ids.length) return { rows: [], inCart: new Set() }
-      return { rows: rowsOf(ids, version), inCart: new Set(cartStones.all(memberId).map((row) => Number(row.stone_id))) }
+      return { rows: rowsOf(ids, version), inCart: new Set(cartIds(memberId)) }
     },
+    /** The stock version: every write to the stock moves it, from any process. */
+    version: stockVersion,
+    /** The stones in a member's cart, in id order. */
+    cartIds,
     /** Matches of a search, counted once per stock version. */
     count(search: StoneSearch): number {
       const key = JSON.stringify(search)

@@ -28,11 +28,12 @@ export interface SearchThreads {
  */
 const threadArgv = process.execArgv.some((option) => option.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', import.meta.resolve('tsx')]
 
-export function startSearchThreads(dbPath: string, count: number): SearchThreads {
+/** `keptBytes` of written pages are kept across all threads (0: none). */
+export function startSearchThreads(dbPath: string, count: number, keptBytes = 0): SearchThreads {
   let nextId = 0
   let closing = false
   const start = (): Thread => {
-    const worker = new Worker(new URL('./search-thread.ts', import.meta.url), { workerData: { dbPath }, execArgv: threadArgv })
+    const worker = new Worker(new URL('./search-thread.ts', import.meta.url), { workerData: { dbPath, keptBytes: Math.floor(keptBytes / count) }, execArgv: threadArgv })
     const thread: Thread = { worker, pending: new Map(), answered: false }
     worker.on('message', ({ id, body, refusal, error }: { id: number; body?: ArrayBuffer; refusal?: Refusal; error?: string }) => {
       const waiting = thread.pending.get(id)

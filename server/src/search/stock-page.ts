@@ -1,12 +1,13 @@
 import { diamondRecord, diamondRecordSchema, priceTerms, type SiteRates } from '../core/diamond-record'
 import { readPowers, redactStone, type Powers } from '../core/display-rights'
+import { successBody } from '../core/envelope'
 import { Refusal, Status } from '../core/refusal'
 import type { Member, MemberRepository } from '../repositories/members'
 import type { SiteRepository } from '../repositories/site'
 import { diamondSearch, diamondSearchSpec } from '../schemas/diamond-search'
 import { readFields, type FieldValues } from '../schemas/fields'
 import { hasOneFactor, shownTotalRmb, type PriceTerms } from '../core/pricing'
-import type { StockRepository, StoneSearch } from '../repositories/stock'
+import { SearchMemo, type StockRepository, type StoneSearch } from '../repositories/stock'
 
 /** Everything one page of a stock search needs, as plain data (it crosses to a search thread). */
 export interface StockPageTask {
@@ -39,17 +40,17 @@ export function stockPageTask(fields: FieldValues<typeof diamondSearchSpec>, bod
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
- * The whole `diamond.list` request on a search thread, from the form as the server read it: the sign-in
- * first, then the fields, refusing as the route does (a `Refusal`), then the page.
+ * The page a `diamond.list` request asks for, from the form as the server read it: the sign-in first,
+ * then the fields, refusing as the route does (a `Refusal`).
  */
-export function stockPageOfRequest(
-  repos: { members: MemberRepository; stock: StockRepository; site: SiteRepository },
+export function stockPageTaskOfRequest(
+  repos: { members: MemberRepository; site: SiteRepository },
   body: Record<string, unknown>,
   origin: string,
-): Array<Record<string, unknown>> {
+): StockPageTask {
   const member = repos.members.memberOfSession(text(body.uid), text(body.sign))
   if (!member) throw new Refusal(Status.signIn, 'sign_in_needed')
-  return stockPage(repos.stock, stockPageTask(readFields(body, diamondSearchSpec), body, member, repos.site.site(), origin))
+  return stockPageTask(readFields(body, diamondSearchSpec), body, member, repos.site.site(), origin)
 }
 
 /** One page of the search as the member may read it: priced records with the fields he may not see removed. */
@@ -73,3 +74,31 @@ export function stockPage(stock: StockRepository, task: StockPageTask): Array<Re
 
 /** The answer fields of a page for the route's response serialiser. */
 export const stockPageSchema = { list: { type: 'array', items: diamondRecordSchema } }
+
+
+/**
+ * The whole answer of a page as JSON.stringify writes it. The records hold exactly the fields and types
+ * of the route's response schema, in its order, so these are the bytes the route's serialiser writes.
+ */
+export const stockPageAnswer = (stock: StockRepository, task: StockPageTask) => successBody('app', `"list":${JSON.stringify(stockPage(stock, task))}`)
+
+/**
+ * Written answers of recent pages (up to `keptBytes` of them), each kept while the stock version it was
+ * read at holds. A page's bytes follow from the search, order, page, price terms, rights, origin and the
+ * reader's cart, and from nothing else of the member: members with the same terms, rights and cart share
+ * one answer, and a member repeating a search gets it back for a lookup.
+ */
+export function keptPageAnswers<T extends { byteLength: number }>(stock: StockRepository, keptBytes: number, write: (task: StockPageTask) => T) {
+  const kept = new SearchMemo<T>(4096, keptBytes)
+  return (task: StockPageTask): T => {
+    if (keptBytes <= 0) return write(task)
+    const version = stock.version()
+    const { memberId, ...page } = task
+    const key = JSON.stringify([page, stock.cartIds(memberId)])
+    const known = kept.get(key, version)
+    if (known) return known
+    const bytes = write(task)
+    kept.set(key, version, bytes, bytes.byteLength)
+    return bytes
+  }
+}
