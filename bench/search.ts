@@ -118,7 +118,10 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
       const ratio = search.rps / baseline.rps
       const line = `    ${String(connections).padStart(2)} conn  diamond.list ${cell(search)}  |  static ${cell(baseline)}  |  ratio ${ratio.toFixed(2)}×`
       console.log(connections === 10 ? `${line} (goal ≥ ${GOAL}×)` : line)
-      if (connections === 10) summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(30)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
+      if (connections === 10) {
+        summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(30)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
+        console.log(`FIGURE diamond.list vs static route with the same bytes, 10 connections, ${stones} stones, ${title}, ${how} | ${ratio.toFixed(2)}× | ≥ ${GOAL}×`)
+      }
     }
     if (title === 'filtered search' && searchThreads === threads && keepPages) {
       const count = await run(`${server.origin}${endpoints['diamond.list.pagination']}`, body, 10)

@@ -69,4 +69,5 @@ const [loginRps, searchDuringRps] = await Promise.all([
 console.log(
   `diamond.list during 50 concurrent logins runs at ${(searchDuringRps / searchRps).toFixed(3)}× diamond.list alone (${loginRps.toFixed(0)} logins/s)`,
 )
+console.log(`FIGURE diamond.list during 50 concurrent logins vs diamond.list alone | ${(searchDuringRps / searchRps).toFixed(2)}× (${loginRps.toFixed(0)} logins/s) | ≥ 0.8×`)
 await app.close()
