@@ -49,5 +49,5 @@ export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOption
   if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }
   if (codeField === 'app_check_code' && status === 1) return { kind: 'signin' }
   const message = toText(codeField === 'code' ? body.desc : body.app_check_desc)
-  return answer.isUndecided ? { kind: 'failed', message, isUndecided: true } : { kind: 'failed', message }
+  return { kind: 'failed', message }
 }

@@ -3,7 +3,6 @@
  * A read lost to the network or a time-out offers to try again, and the caller gets the outcome of
  * the last try: a screen (or a paged list) handles a failure only once the member gives up.
  */
-import { useI18n } from '@/i18n/use-i18n'
 import { readOutcome, type Outcome } from '@/core/envelope'
 import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'
@@ -20,16 +19,15 @@ export interface RequestOptions {
 
 /** `request` calls a route and tells the member of a failure; `onOutcome` does the telling for an outcome at hand. */
 export function useRequest() {
-  const { t } = useI18n()
   const { onDialog, onTips, onRetryTips } = usePageDialogs()
 
   /**
    * Opens the sign-in prompt for `signin` and shows the message (or "system busy") for `failed`; a write
-   * that timed out says its outcome is not known yet, and a cancelled call says nothing.
+   * that timed out carries the pipeline's "not known yet" text, and a cancelled call says nothing.
    */
   function onOutcome(outcome: Outcome): void {
     if (outcome.kind === 'signin') void onDialog()
-    else if (outcome.kind === 'failed') void onTips(outcome.isUndecided ? t('app.wait.undecided') : outcome.message)
+    else if (outcome.kind === 'failed') void onTips(outcome.message)
   }
 
   /** Calls the route and reads its outcome; failures are shown unless `isSilent`. */
