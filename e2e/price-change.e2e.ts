@@ -1,33 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { DatabaseSync } from 'node:sqlite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, journeySettings, routeToBackEnd, signIn } from './support/app'
+import { BUILD_ORIGIN, routeToBackEnd, screen, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { useSuite } from './support/suite'
+import { useFileBackEnd } from './support/file-back-end'
 
-let db: DatabaseSync
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-price-'))
 // A database file, so the test can move the site's rates while the member settles and read the order.
-const dbPath = path.join(dataDir, 'price.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false, settings: journeySettings }))
-
-beforeAll(() => {
-  db = new DatabaseSync(dbPath)
-})
-afterAll(() => {
-  db?.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
-const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
+const { suite, db } = useFileBackEnd('price', {}, { isWritable: true })
 /** What the member reads as a whole number of yuan: "¥12,345" → 12345. */
 const shown = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
 const ordersOfPersonal = () =>
-  db.prepare("SELECT o.price_rmb FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = 'personal' ORDER BY o.order_id").all() as {
+  db().prepare("SELECT o.price_rmb FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = 'personal' ORDER BY o.order_id").all() as {
     price_rmb: number
   }[]
 
@@ -54,7 +36,7 @@ describe('the price the member saw', () => {
     const before = ordersOfPersonal().length
 
     const first = await settleFirstStone(page)
-    db.prepare('UPDATE site SET freight_price_rate = freight_price_rate + 4').run()
+    db().prepare('UPDATE site SET freight_price_rate = freight_price_rate + 4').run()
     await first.settlement.getByTestId('settle-submit').click()
     await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('价格已变动，请刷新购物车后再结算')
     expect(ordersOfPersonal()).toHaveLength(before)

@@ -1,44 +1,31 @@
 // A member with restricted display rights (no dollar prices, supplier, certificate numbers, photos, list
 // price or true reference) against a back end that redacts those fields: every screen works, nothing
 // fails, and the totals shown are the ones the back end charges.
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { DatabaseSync } from 'node:sqlite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
-import { startServer } from '../server/src/start'
-import { BUILD_ORIGIN, journeySettings, openAt, routeToBackEnd, screen } from './support/app'
+import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { useSuite } from './support/suite'
+import { useFileBackEnd } from './support/file-back-end'
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brillora-viewer-'))
 // A database file, so the test can give the viewer an order discount and read the orders he makes.
-const dbPath = path.join(dataDir, 'viewer.sqlite')
-const suite = useSuite(() => startServer({ port: 0, dbPath, logger: false, settings: journeySettings }))
-let db: DatabaseSync
+const { suite, db } = useFileBackEnd('viewer', {}, { isWritable: true })
 
 beforeAll(() => {
-  db = new DatabaseSync(dbPath)
   // The member discount is worked out from `rate`, which the back end keeps for him.
-  db.prepare("UPDATE member SET order_discount = 95 WHERE username = 'viewer'").run()
-})
-afterAll(() => {
-  db?.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  db().prepare("UPDATE member SET order_discount = 95 WHERE username = 'viewer'").run()
 })
 
 /** "¥12,345" → 12345; "$1,234.56" → 1234.56. */
 const amountOf = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
 
 const newOrders = (after: number) =>
-  db
+  db()
     .prepare(
       "SELECT o.order_id, o.order_no, o.price, o.price_rmb, o.is_exchange FROM orders o JOIN member m ON m.id = o.member_id WHERE m.username = 'viewer' AND o.order_id > ? ORDER BY o.order_id",
     )
     .all(after) as Array<{ order_id: number; order_no: string; price: number; price_rmb: number; is_exchange: string }>
-const lastOrderId = () => Number((db.prepare('SELECT COALESCE(MAX(order_id), 0) AS id FROM orders').get() as { id: number }).id)
+const lastOrderId = () => Number((db().prepare('SELECT COALESCE(MAX(order_id), 0) AS id FROM orders').get() as { id: number }).id)
 
 /** Signs in as the viewer, recording every failure the app meets: page errors, refused answers, error reports. */
 async function signInAsViewer() {
