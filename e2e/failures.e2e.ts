@@ -115,11 +115,12 @@ describe('a launch on an inner screen (a link, a reload)', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') events.push({ kind: 'request', path: new URL(request.url()).pathname, body: request.postData() ?? '' })
     })
-    let domain = ''
-    page.on('response', async (response) => {
+    // The answer's body is read after the event is recorded, so the order of events stays that of the wire.
+    let domainRead: Promise<string> = Promise.resolve('')
+    page.on('response', (response) => {
       if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/brillora') return
       events.push({ kind: 'response', path: '/brillora', body: '' })
-      domain = String(((await response.json()) as { result?: { domain?: string } }).result?.domain ?? '')
+      domainRead = response.json().then((answer) => String((answer as { result?: { domain?: string } }).result?.domain ?? ''))
     })
     // A slow configuration answer, as on a poor connection: the screen is ready long before it.
     await page.route(`${BUILD_ORIGIN}/brillora`, async (route) => {
@@ -137,6 +138,7 @@ describe('a launch on an inner screen (a link, a reload)', () => {
     expect(addresses).toBeGreaterThan(answered)
     // Nothing but the configuration request went out before its answer.
     expect(events.slice(0, answered).map((event) => event.path)).toEqual(['/brillora'])
+    const domain = await domainRead
     expect(domain).not.toBe('')
     expect(new URLSearchParams(events[addresses].body).get('www')).toBe(domain)
     expect([...errors, ...innerErrors]).toEqual([])

@@ -1,4 +1,5 @@
 import { createPartLoading } from './part-loading'
+import { layoutObservers } from './observers'
 import type { FormRequest, HttpOutcome, Platform, UploadRequest } from './types'
 
 /** Everything the in-memory platform records, for assertions. */
@@ -143,6 +144,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     now: options.now ?? (() => Date.now()),
     prefersReducedMotion: () => options.reducedMotion ?? false,
     afterPaint: () => Promise.resolve(),
+    ...layoutObservers,
     document: { setLang: () => undefined, setTitle: () => undefined },
   }
 }

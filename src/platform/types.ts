@@ -110,6 +110,12 @@ export interface PartLoading {
   onUnloadable(listener: (error: unknown) => void): () => void
 }
 
+/** An element's border-box size in CSS px. */
+export interface ElementSize {
+  blockSize: number
+  inlineSize: number
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -134,6 +140,12 @@ export interface Platform {
   prefersReducedMotion(): boolean
   /** Settles once the next frame has been drawn and the page is quiet, for work that should not hold up what is on its way to the screen. */
   afterPaint(): Promise<void>
+  /** Calls back before the next frame is drawn; answers the cancel. */
+  nextFrame(callback: () => void): () => void
+  /** Calls back with the element's border-box size after each layout that changes it; answers the stop. */
+  observeSize(element: Element, listener: (size: ElementSize) => void): () => void
+  /** Calls back whenever `target` comes into or leaves `root`'s view widened by `margin` px at the bottom; answers the stop. */
+  observeNearEnd(root: Element, target: Element, margin: number, listener: (isNear: boolean) => void): () => void
   /** Sets the document language attribute and title. */
   document: { setLang(lang: string): void; setTitle(title: string): void }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../types'
+import { layoutObservers } from '../observers'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
 import { createWebPartLoading } from './part-loading'
@@ -77,6 +78,7 @@ export const webPlatform: Platform = {
       })
     })
   },
+  ...layoutObservers,
   document: {
     setLang: (lang) => document.documentElement.setAttribute('lang', lang === 'en' ? 'en' : 'zh-CN'),
     setTitle: (title) => {
