@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { appendFileSync, existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 /** Debian's chromium from CHROMIUM_PATH or PATH; we never download a browser. */
 export function findChromium(): string {
@@ -27,13 +28,30 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized touch context (390×844); service workers stay blocked unless a test allows them. */
 export async function phoneContext(browser: Browser, options: { locale?: string; serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'zh-CN',
     serviceWorkers: options.serviceWorkers ?? 'block',
+  })
+  recordWire(context)
+  return context
+}
+
+/**
+ * With WIRE_LOG set to a file, every form POST the app sends is appended to it as one JSON line
+ * (journey, path, body), so the wire of two builds can be compared (`scripts/compare-wire.mjs`).
+ */
+function recordWire(context: BrowserContext): void {
+  const file = process.env.WIRE_LOG
+  if (!file) return
+  const journey = expect.getState().currentTestName ?? ''
+  context.on('request', (request) => {
+    if (request.method() !== 'POST') return
+    const { pathname, port } = new URL(request.url())
+    appendFileSync(file, JSON.stringify({ journey, port, path: pathname, body: request.postData() ?? '' }) + '\n')
   })
 }
 
