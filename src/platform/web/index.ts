@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { layoutObservers } from '../observers'
+import { createWebFileSharing } from './file-share'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
 import { createWebPartLoading } from './part-loading'
@@ -48,6 +49,7 @@ export const webPlatform: Platform = {
       }
     },
   },
+  files: lazy(() => createWebFileSharing(webPlatform.clipboard)),
   osName() {
     const agent = window.navigator.userAgent
     if (/android/i.test(agent)) return 'android'
