@@ -101,6 +101,8 @@ describe('orderSheet', () => {
   const order = (overrides: Partial<OrderSheetRow> = {}): OrderSheetRow => ({
     order_no: 'BR202612250001',
     createTime: '',
+    status: 2,
+    statusText: '2',
     is_exchange: 'no',
     price: 6330.08,
     price_rmb: 51500,

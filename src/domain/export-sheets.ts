@@ -82,6 +82,9 @@ function perCaratCell(record: DiamondRecord, context: SheetContext): SheetCell {
 export interface OrderSheetRow {
   order_no: string
   createTime: string
+  status: number
+  /** The status as sent, for a code no status option names. */
+  statusText: string
   /** Own exchange ("yes"): the amount is `price` in dollars, otherwise `price_rmb` in yuan. */
   is_exchange: string
   price: number
@@ -92,7 +95,7 @@ export interface OrderSheetRow {
 
 /** What the order export reads besides the order: the status name in the member's language. */
 export interface OrderSheetContext extends SheetContext {
-  statusText: (order: OrderSheetRow) => string
+  statusText: (order: Pick<OrderSheetRow, 'status' | 'statusText'>) => string
 }
 
 const isOwnExchange = (order: OrderSheetRow) => order.is_exchange === 'yes'

@@ -2,7 +2,7 @@
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import type { DiamondRecord } from '@/domain/diamond-record'
-import { orderSheet, stoneSheet, type ExportSheet, type OrderSheetRow } from '@/domain/export-sheets'
+import { orderSheet, stoneSheet, type ExportSheet, type OrderSheetContext, type OrderSheetRow } from '@/domain/export-sheets'
 import { langOf } from '@/domain/format'
 import { sheetFileText, sheetText, type SheetTable } from '@/domain/sheet'
 import { useInitStore } from '@/store/init'
@@ -65,7 +65,7 @@ export function useExport() {
   }
 
   /** The orders of the list as loaded, with each status in the member's language. */
-  function onExportOrders(orders: readonly OrderSheetRow[], statusText: (order: OrderSheetRow) => string): Promise<void> {
+  function onExportOrders(orders: readonly OrderSheetRow[], statusText: OrderSheetContext['statusText']): Promise<void> {
     if (orders.length === 0) {
       showToast(t('message.tips.no_compliant_data'))
       return Promise.resolve()
