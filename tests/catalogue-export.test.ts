@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord } from '@/domain/diamond-record'
 import type { FileShareOutcome } from '@/platform'
-import { useExport } from '@/page-base'
+import { useExport } from '@/page-base/use-export'
 import { createHarness, settle } from './page-base-harness'
 
 const stones = [

@@ -2,7 +2,9 @@ import { computed, shallowRef } from 'vue'
 import { coerceRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { langOf } from '@/domain/format'
 import { parseInteger } from '@/domain/number'
-import { diamondCompare, useExport, usePageBase, useRequest, useSubmitGuard, type CompareSource } from '@/page-base'
+import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import * as diamondCompare from '@/page-base/hand-offs/diamond-compare'
+import { useExport } from '@/page-base/use-export'
 import { pushRefusal } from '@/components/diamond/cart-push'
 import { compareRows } from '@/components/diamond/compare-rows'
 import { knownVerdictRows } from '@/components/diamond/compare-verdicts'
@@ -17,7 +19,7 @@ export function useDiamondCompare() {
   const days = useDayWords()
 
   const stones = shallowRef<readonly DiamondRecord[]>([])
-  const from = shallowRef<CompareSource>('diamond')
+  const from = shallowRef<diamondCompare.CompareSource>('diamond')
   const inCartIds = shallowRef<ReadonlySet<number>>(new Set())
 
   const context = computed(() => ({ canSee: base.checkUserPower, lang: langOf(base.lang.value), bcscale: base.deploy.value.bcscale, days }))

@@ -1,6 +1,5 @@
 import type { Platform } from '../types'
 import { layoutObservers } from '../observers'
-import { createWebFileSharing } from './file-share'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
 import { createWebPartLoading } from './part-loading'
@@ -49,7 +48,10 @@ export const webPlatform: Platform = {
       }
     },
   },
-  files: lazy(() => createWebFileSharing(webPlatform.clipboard)),
+  // Loaded on first use, which leaves the share sheet well within the tap's user activation.
+  files: {
+    share: (file) => webPlatform.parts.load(() => import('./file-share')).then(({ createWebFileSharing }) => createWebFileSharing(webPlatform.clipboard).share(file)),
+  },
   osName() {
     const agent = window.navigator.userAgent
     if (/android/i.test(agent)) return 'android'
