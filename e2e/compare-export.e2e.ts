@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAt, screen, signInOnNewPhone } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { useFileBackEnd } from './support/file-back-end'
 import { saveScreenshot } from './support/screenshots'
 
@@ -95,6 +96,7 @@ describe('compare and export', () => {
       })
       await page.locator('.van-toast').waitFor({ state: 'hidden' })
       await saveScreenshot(page, lang ? 'compare-en' : 'compare')
+      await expectAccessible(page, `compare (${lang ?? 'zh'})`, { extraRules: ['target-size'] })
 
       // A column taken out leaves the other two.
       await compare.locator('thead th').nth(1).getByRole('button', { name: lang ? 'Remove' : '移除' }).click()
