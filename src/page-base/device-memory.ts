@@ -1,8 +1,7 @@
 /** What the device remembers of the member between starts: the remembered login, member facts, the privacy answer. */
 import { AppEnv } from '@/core/app-env'
-import { toText } from '@/core/values'
 import { parseInteger } from '@/domain/number'
-import { recordOf, type PlainRecord } from '@/domain/text'
+import { recordOf, textOf, type PlainRecord } from '@/domain/text'
 import { normalisePower, type Power } from '@/settings'
 
 /** The remembered login: account, password and the automatic-login flag. */
@@ -13,7 +12,7 @@ const MEMBER_DATA = ['subscriber', 'login_json_data', 'user_id'] as const
 
 /** The account and password the login form starts with; empty texts when none is remembered. */
 export function rememberedLogin(): { username: string; password: string } {
-  return { username: toText(AppEnv.getItem('username')), password: toText(AppEnv.getItem('password')) }
+  return { username: textOf(AppEnv.getItem('username')), password: textOf(AppEnv.getItem('password')) }
 }
 
 /** Remembers the account and password (the password only in protected storage). */

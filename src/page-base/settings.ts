@@ -2,7 +2,7 @@
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
-import { isRecord } from '@/core/values'
+import { isRecord } from '@/domain/text'
 import type { ShellSwitch } from '@/settings'
 import { useInitStore } from '@/store/init'
 import { useCurrentRoute } from './navigation'

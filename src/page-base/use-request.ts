@@ -6,7 +6,7 @@
 import { readOutcome, type Outcome } from '@/core/envelope'
 import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type RequestFields, type ServerAnswer } from '@/core/server-request'
-import { isRecord, toText } from '@/core/values'
+import { isRecord, textOf } from '@/domain/text'
 import { usePageDialogs } from './dialogs'
 
 export { isUndecided, type Outcome } from '@/core/envelope'
@@ -31,7 +31,7 @@ export interface RequestOptions {
 
 /** The server's text of a refused answer (`app_check_desc`, or `desc` of the login family); empty when none. */
 function answerText(answer: ServerAnswer): string {
-  return isRecord(answer.data) ? toText(answer.data.app_check_desc) || toText(answer.data.desc) : ''
+  return isRecord(answer.data) ? textOf(answer.data.app_check_desc) || textOf(answer.data.desc) : ''
 }
 
 /** `request` calls a route and tells the member of a failure; `onOutcome` does the telling for an outcome at hand. */
