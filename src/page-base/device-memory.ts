@@ -1,4 +1,4 @@
-/** What the device remembers of the member between starts: the remembered login, member facts, the privacy answer. */
+/** What the device remembers of the member between starts: the remembered login and the member facts. */
 import { AppEnv } from '@/core/app-env'
 import { parseInteger } from '@/domain/number'
 import { recordOf, textOf, type PlainRecord } from '@/domain/text'
@@ -41,11 +41,6 @@ export function forgetMemberFacts(isForgettingLogin: boolean): void {
 /** The signed-in member as the login stored them: type, id and permissions. */
 export function storedMember(): { type: number; id: number; power: Power } {
   return { type: parseInteger(AppEnv.getItem('user_type')), id: parseInteger(AppEnv.getItem('user_id')), power: normalisePower(AppEnv.getItem('user_power')) }
-}
-
-/** True once the member agreed to the privacy notice on this device. */
-export function hasAgreedPrivacy(): boolean {
-  return Boolean(AppEnv.getItem('agree_privary'))
 }
 
 /** The site information as the server last sent it, every field kept (the store keeps only what screens show). */

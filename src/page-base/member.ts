@@ -1,4 +1,4 @@
-/** Signing out, and the pages reached from member records: agreements. */
+/** Signing out, the pages reached from member records (agreements), and the privacy answer. */
 import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { isRecord, textOf } from '@/domain/text'
@@ -7,6 +7,11 @@ import { platform } from '@/platform'
 import { useInitStore } from '@/store/init'
 import { usePageNavigation } from './navigation'
 import { showToast } from './toast'
+
+/** True once the member agreed to the privacy notice on this device. */
+export function hasAgreedPrivacy(): boolean {
+  return Boolean(AppEnv.getItem('agree_privary'))
+}
 
 /** `onRemoveLogin` and `onAgreement`. */
 export function usePageMember() {

@@ -8,7 +8,7 @@ function show(notice: StoreNotice): void {
   else void platform.ui.modal({ title: notice.title, content: notice.content, showCancel: false })
 }
 
-/** Starts showing the store's notices; answers the stop. */
-export function showStoreNotices(): () => void {
-  return listenToNotices(show)
+/** Starts showing the store's notices. */
+export function showStoreNotices(): void {
+  listenToNotices(show)
 }

@@ -2,14 +2,16 @@ import { computed, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf } from '@/domain/text'
-import { accountChange, storedMember, usePagedList, usePageFormat, useRequest, type PagingFields } from '@/page-base'
+import { usePagedList, usePageFormat, useRequest, type PagingFields } from '@/page-base'
+import { storedMember } from '@/page-base/device-memory'
+import * as accountChange from '@/page-base/hand-offs/account-change'
 import { recordsOf } from '@/settings/read'
 import { useInitStore } from '@/store/init'
 import { UserTypes } from './account-form'
 import { accountRow } from './account-record'
 
 /** The key the editor sets after a save so that the list reloads when it shows again. */
-export { ACCOUNT_CHANGE_KEY } from '@/page-base'
+export { ACCOUNT_CHANGE_KEY } from '@/page-base/hand-offs/account-change'
 
 /** The fields of one list page: empty values left out, a 0 kept; staff see only their own members. */
 export function accountListFields(paging: PagingFields, filter: { kind: number; status: number; search: string }, viewer: { type: number; id: number }): Record<string, unknown> {

@@ -3,7 +3,8 @@ import { useI18n } from '@/i18n/use-i18n'
 import { parseInteger } from '@/domain/number'
 import { recordOf, textOf } from '@/domain/text'
 import { navigator, onScreenLoad } from '@/navigation'
-import { rememberedLogin, rememberLogin, useRequest, useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
+import { useRequest, useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
+import { rememberedLogin, rememberLogin } from '@/page-base/device-memory'
 import { useInitStore } from '@/store/init'
 
 /** The screen path whose login, as first screen, lands on home instead of going back. */

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { useMemberRequests } from '@/components/register/member-requests'
 import { firstFailure, hasRunOnOneLine, isPasswordLength } from '@/components/register/member-rules'
-import { replaceRememberedPassword, usePageStore, useRequest, useSaveFlow } from '@/page-base'
+import { usePageStore, useRequest } from '@/page-base'
+import { replaceRememberedPassword } from '@/page-base/device-memory'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 export interface PasswordForm {
   password1: string

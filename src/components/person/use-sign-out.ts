@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { forgetMemberFacts, hasRememberedLogin, usePageDialogs, usePageMember } from '@/page-base'
+import { usePageDialogs, usePageMember } from '@/page-base'
+import { forgetMemberFacts, hasRememberedLogin } from '@/page-base/device-memory'
 
 /** Sign-out behind the two-button question; `isForgetting` also drops the remembered login. */
 export function useSignOut() {

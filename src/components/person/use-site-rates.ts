@@ -2,7 +2,9 @@ import { reactive, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
-import { siteRecord, usePageDialogs, usePageStore, useRequest, useSaveFlow } from '@/page-base'
+import { usePageDialogs, usePageStore, useRequest } from '@/page-base'
+import { siteRecord } from '@/page-base/device-memory'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 /** The site's rates, in screen order, with their fixed labels and units. */
 export const RATE_FIELDS = [

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { useRequest, useSaveFlow } from '@/page-base'
+import { useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 import { emptyResetForm, resetFailure } from './register-form'
 import { useSmsCode } from './use-sms-code'
 

@@ -4,7 +4,8 @@ import { addressFormFailure, addressFormOf, addressSaveFields, emptyAddressForm,
 import { readAddressList } from '@/components/address/address-record'
 import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
-import { usePageBase, useRequest, useSaveFlow } from '@/page-base'
+import { usePageBase, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 /** Everything the address editor shows and does. */
 export function useAddressChange() {

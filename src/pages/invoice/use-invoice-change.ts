@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { emptyInvoiceForm, invoiceFormFailure, invoiceFormOf, invoiceSaveFields, type InvoiceForm } from '@/components/invoice/invoice-form'
 import { readInvoiceList } from '@/components/invoice/invoice-record'
 import { onScreenLoad } from '@/navigation'
-import { usePageBase, useRequest, useSaveFlow } from '@/page-base'
+import { usePageBase, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 const isUntouched = (form: InvoiceForm) => JSON.stringify(form) === JSON.stringify(emptyInvoiceForm())
 
