@@ -25,6 +25,7 @@ import {
   type MemberRecord,
   type OptionItem,
   type PageConfig,
+  type PowerKey,
   type RouteTarget,
   type SiteInfo,
   type WebMsg,
@@ -149,7 +150,7 @@ export const useInitStore = defineStore('init', () => {
     return Object.hasOwn(deploy.value.route_path, name) ? deploy.value.route_path[name] : undefined
   }
   /** True when the member holds the permission; "is_export" is the member's own flag. */
-  function checkUserPower(key: string): boolean {
+  function checkUserPower(key: PowerKey): boolean {
     return key === 'is_export' ? subscriber.value.is_export === 1 : hasPower(subscriber.value.power, key)
   }
 
