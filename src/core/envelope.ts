@@ -2,7 +2,7 @@ import { parseInteger } from '@/domain/number'
 import { isRetryable } from './app-language'
 import { CODE_ROUTES } from './endpoint-table'
 import type { ServerAnswer } from './server-request'
-import { isRecord, toText } from './values'
+import { isRecord, textOf } from '@/domain/text'
 
 /** How a caller should treat an answer. */
 export type Outcome =
@@ -39,7 +39,7 @@ export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOption
   const body = answer.data
   if (answer.transportError) {
     // The pipeline's own answer: its catalogue message is in `app_check_desc` whatever the route.
-    const message = isRecord(body) ? toText(body.app_check_desc) : ''
+    const message = isRecord(body) ? textOf(body.app_check_desc) : ''
     // A write that timed out may have been carried out: never offered again as it is.
     if (answer.isUndecided) return { kind: 'failed', message, isUndecided: true }
     return isRetryable(answer.transportError) ? { kind: 'failed', message, canRetry: true } : { kind: 'failed', message }
@@ -48,6 +48,6 @@ export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOption
   const status = parseInteger(body[codeField])
   if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }
   if (codeField === 'app_check_code' && status === 1) return { kind: 'signin' }
-  const message = toText(codeField === 'code' ? body.desc : body.app_check_desc)
+  const message = textOf(codeField === 'code' ? body.desc : body.app_check_desc)
   return { kind: 'failed', message }
 }
