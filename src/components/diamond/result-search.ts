@@ -43,8 +43,9 @@ export function initialPaging(): Paging {
 
 /** No header filter chosen. */
 export function emptyFilterKey(): FilterKey {
-  const key = { carat: '' } as FilterKey
+  const key = {} as FilterKey
   for (const field of LIST_FILTERS) key[field] = []
+  key.carat = ''
   return key
 }
 
