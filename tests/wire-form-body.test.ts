@@ -175,6 +175,21 @@ describe('the contract on the wire, written out', () => {
     expect(received[0]?.path).toBe(path)
   })
 
+  it.each<[Parameters<typeof serverRequest>[0], string]>([
+    ['cart.list', 'www=shop.test&currentPage=1&pageSize=9999&uid=u-1&sign=s-1'],
+    ['suplier.list_12', 'www=shop.test&currentPage=1&pageSize=999&uid=u-1&sign=s-1'],
+    ['invoice.list', 'www=shop.test&currentPage=1&pageSize=999&uid=u-1&sign=s-1'],
+    ['suplier.list.home', 'www=supplier.test&currentPage=1&pageSize=3&uid=u-1&sign=s-1'],
+    ['website.info', 'www=shop.test'],
+    ['member.reset.send', 'www=shop.test'],
+    ['order.list', 'www=shop.test&uid=u-1&sign=s-1'],
+  ])('%s sends its fixed fields, and credentials unless it is called signed out', async (key, body) => {
+    AppEnv.data('deploy', { host: wire.origin, domain: 'shop.test' })
+    AppEnv.setAuth('u-1', 's-1')
+    await serverRequest(key)
+    expect(received[0]?.body).toBe(body)
+  })
+
   it.each(['member.login', 'member.register', 'member.check.info', 'goods.check'])('%s reads its outcome from code and desc', (key) => {
     expect(readOutcome({ statusCode: 200, data: { code: 0, desc: '' } }, key).kind).toBe('ok')
     expect(readOutcome({ statusCode: 200, data: { code: 5, desc: 'no', app_check_code: 0 } }, key)).toEqual({ kind: 'failed', message: 'no' })

@@ -55,8 +55,6 @@ export function waitOf(entry: RouteEntry | undefined): WaitKind {
 /** Time-out of the routes that may run for minutes. */
 export const LONG_TIMEOUT = 600000
 
-const paged = (pageSize: number) => ({ currentPage: 1, pageSize })
-
 /** Origin of an absolute URL, or '' when it has none. */
 export function originOf(url: string): string {
   try {
@@ -67,21 +65,17 @@ export function originOf(url: string): string {
 }
 
 const homeSupplierUrl = () => buildSettings.supplierSite + ROUTES['suplier.list.home'].path
-const signedOut = () => ({ auth: false })
-const pagedList = () => ({ data: paged(999) })
 
 const routes = {
   configure: () => ({
     url: buildSettings.serviceOrigin + ROUTES.configure.path,
-    auth: false,
     data: { uuid: AppEnv.uuid, system: 'tarnix', platform: AppEnv.plat, secret: buildSettings.configSecret },
   }),
   'website.error': () => ({
     url: buildSettings.serviceOrigin + ROUTES['website.error'].path,
-    auth: false,
     data: { type: `tarnix-pc-${AppEnv.plat}`, navigator: AppEnv.plat, err_path: AppEnv.plat, www: AppEnv.domain },
   }),
-  'website.info': () => ({ auth: false, data: { www: AppEnv.domain } }),
+  'website.info': () => ({ data: { www: AppEnv.domain } }),
   'website.save': () => ({ config: { timeout: LONG_TIMEOUT } }),
   'image.upload': () => ({ url: buildSettings.serviceOrigin + ROUTES['image.upload'].path }),
   'member.info': () => ({
@@ -90,37 +84,26 @@ const routes = {
   }),
   // The typed password never leaves the phone in clear: only the key is fetched, the encryption is local.
   'member.password.parse': () => ({
-    auth: false,
     transform: passwordParseTransform,
     keepLocal: ['password'],
     wait: 'signin',
   }),
   // Not cancelled: the server may have opened the session already, and the answer carries its credentials.
-  'member.login': () => ({ auth: false, transform: loginTransform, wait: 'signin' }),
-  'member.register': signedOut,
-  'member.register.send': signedOut,
-  'member.reset.send': signedOut,
-  'member.reset.password': signedOut,
-  'cart.list': () => ({ data: paged(9999) }),
-  'suplier.list_11': pagedList,
-  'suplier.list_12': pagedList,
-  'suplier.list_13': pagedList,
+  'member.login': () => ({ transform: loginTransform, wait: 'signin' }),
   'suplier.list.home': () => ({
     url: homeSupplierUrl(),
     // The session token goes only to the API host's own origin.
     auth: originOf(homeSupplierUrl()) === originOf(AppEnv.host),
-    data: { ...paged(3), www: buildSettings.supplierDomain },
+    data: { currentPage: 1, pageSize: 3, www: buildSettings.supplierDomain },
   }),
   'cert.search': () => ({ config: { timeout: LONG_TIMEOUT }, wait: 'cert' }),
   'order.create': () => ({ wait: 'order' }),
-  'address.list': pagedList,
-  'invoice.list': pagedList,
 } satisfies Partial<Record<RouteKey, () => Partial<RouteEntry>>>
 
 export type { RouteKey }
 
 /** Every route key, in the order of the route contract. */
-export const ROUTE_KEYS = /* @__PURE__ */ Object.freeze(Object.keys(ROUTES) as RouteKey[])
+export const ROUTE_KEYS = /* @__PURE__ */ Object.freeze(/* @__PURE__ */ Object.keys(ROUTES) as RouteKey[])
 
 /** The route table; entries are computed at every lookup so they see the current environment. */
 export const EndpointTable = {
@@ -129,7 +112,7 @@ export const EndpointTable = {
     if (!Object.hasOwn(ROUTES, key)) return undefined
     const route: RouteContract = ROUTES[key as RouteKey]
     const extra = (routes as Partial<Record<string, () => Partial<RouteEntry>>>)[key]
-    return { url: route.path, isWrite: route.write, ...extra?.() }
+    return { url: route.path, auth: !route.signedOut, data: route.fields, isWrite: route.write, ...extra?.() }
   },
   has(key: string): key is RouteKey {
     return Object.hasOwn(ROUTES, key)

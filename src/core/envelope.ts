@@ -1,6 +1,6 @@
 import { parseInteger } from '@/domain/number'
-import { ROUTES, type RouteContract } from '@/contract/routes'
 import { isRetryable } from './app-language'
+import { ROUTES, type RouteContract } from '@/contract/routes'
 import type { ServerAnswer } from './server-request'
 import { isRecord, toText } from './values'
 

@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { STONE_CRITERIA, type StoneCriterion } from '@/contract/stone-search'
 import { isRecord, recordOf, textOf } from '@/domain/text'
-import { storeStoneSearch, usePageBase } from '@/page-base'
+import { usePageBase } from '@/page-base'
+import { storeStoneSearch } from '@/page-base/stone-search'
 import {
   emptySearchForm,
   isChosen,
