@@ -112,7 +112,7 @@ export const EndpointTable = {
     if (!Object.hasOwn(ROUTES, key)) return undefined
     const route: RouteContract = ROUTES[key as RouteKey]
     const extra = (routes as Partial<Record<string, () => Partial<RouteEntry>>>)[key]
-    return { url: route.path, auth: !route.signedOut, data: route.fields, isWrite: route.write, ...extra?.() }
+    return { url: route.path, ...route, ...extra?.() }
   },
   has(key: string): key is RouteKey {
     return Object.hasOwn(ROUTES, key)
