@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { STONE_CRITERIA, type StoneCriterion } from '@/contract/stone-search'
-import { emptySearchForm, toWireSearch } from '@/components/diamond/search-form'
+import { emptySearchForm, toWireSearch } from '@/domain/search-form'
 import { searchSummary } from '@/components/diamond/search-summary'
 import { criteriaSpec, diamondSearch } from '../server/src/schemas/diamond-search'
 import { readFields } from '../server/src/schemas/fields'

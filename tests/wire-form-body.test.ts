@@ -8,7 +8,7 @@ import { AppEnv } from '@/core/app-env'
 import { serverRequest } from '@/core/server-request'
 import { readOutcome } from '@/core/envelope'
 import { buildListRequest, initialPaging, readStoredSearch } from '@/components/diamond/result-search'
-import { emptySearchForm, onCaratRange, onChangeLocation, onSelectItem, toWireSearch } from '@/components/diamond/search-form'
+import { emptySearchForm, onCaratRange, onChangeLocation, onSelectItem, toWireSearch } from '@/domain/search-form'
 import { scriptedPlatform } from './core-fixtures'
 
 const wire = vi.hoisted(() => ({ origin: '' }))

@@ -2,7 +2,7 @@
 import { STONE_CRITERIA, type StoneCriterion, type StoneCriterionRow, type WireSearch } from '@/contract/stone-search'
 import { isRecord, textOf } from '@/domain/text'
 import type { PagingFields } from '@/page-base/use-paged-list'
-import { listOf } from './search-form'
+import { listOf } from '@/domain/search-form'
 
 export type { WireSearch }
 

@@ -2,7 +2,7 @@
 import type { Lang } from '@/domain/format'
 import { isRecord, textOf } from '@/domain/text'
 import { boundsOf, STONE_CRITERIA, type StoneCriterion, type WireSearch } from '@/contract/stone-search'
-import { listOf } from './search-form'
+import { listOf } from '@/domain/search-form'
 
 // Criteria with a summary in the order it names them: table order, save those placed after another one.
 function summaryOrder(criteria: readonly StoneCriterion[]): StoneCriterion[] {

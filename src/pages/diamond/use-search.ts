@@ -14,7 +14,7 @@ import {
   toWireSearch,
   type LocationChoice,
   type SelectItem,
-} from '@/components/diamond/search-form'
+} from '@/domain/search-form'
 
 /** Options of the lists the form shows, by `pull_down` name. */
 export type OptionList = readonly Record<string, unknown>[]
