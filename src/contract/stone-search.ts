@@ -104,7 +104,7 @@ export const STONE_CRITERIA = [
   { field: 'milky', kind: 'text', value: tinge, inForm: false },
   { field: 'browness', kind: 'text', value: tinge, inForm: false },
   { field: 'green', kind: 'text', value: tinge, inForm: false },
-  // Sent with a supplier: that supplier's stones only, not those of suppliers whose number contains it.
+  // Sent beside a supplier by the result list: match that supplier exactly.
   { field: 'is_accurate_and_detail', kind: 'text', value: 'bit', inForm: false },
 ] as const satisfies readonly StoneCriterion[]
 
