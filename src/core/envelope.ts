@@ -1,6 +1,6 @@
 import { parseInteger } from '@/domain/number'
 import { isRetryable } from './app-language'
-import { CODE_ROUTES } from './endpoint-table'
+import { ROUTES, type RouteContract } from '@/contract/routes'
 import type { ServerAnswer } from './server-request'
 import { isRecord, textOf } from '@/domain/text'
 
@@ -34,7 +34,7 @@ export interface OutcomeOptions {
  * failure that a second try may mend (no network, a time-out) says so in `canRetry`.
  */
 export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOptions): Outcome {
-  const codeField = typeof route === 'string' ? (CODE_ROUTES.has(route) ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
+  const codeField = typeof route === 'string' ? ((ROUTES as Partial<Record<string, RouteContract>>)[route]?.envelope === 'code' ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
   if (answer.isCancelled) return { kind: 'cancelled' }
   const body = answer.data
   if (answer.transportError) {
