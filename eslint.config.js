@@ -51,9 +51,7 @@ const pageBaseDoor = {
 const doorNotYet = [
   'src/pages/diamond/use-result.ts',
   'src/pages/diamond/use-report.ts',
-  'src/pages/diamond/use-search.ts',
   'src/components/diamond/**',
-  'src/components/app/ScreenHost.vue',
 ]
 
 export default tseslint.config(

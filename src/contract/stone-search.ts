@@ -4,6 +4,8 @@
  * criteria come first, then the others, each in row order.
  */
 
+import type { PowerKey } from './power-key'
+
 /** How the server reads a criterion's value. */
 export type CriterionValue =
   /** Codes joined by ","; at most `max` (20) of them, compared upper-cased unless `asSent`. */
@@ -31,7 +33,7 @@ export interface StoneCriterion {
   /** The `pull_down` list the form and the header filter offer. */
   options?: string
   /** The permission that shows the criterion on the form. */
-  right?: string
+  right?: PowerKey
   /** The form draws it as a row of option buttons. */
   buttons?: true
   /** A header filter of the result list; a text is the filter's own label key. */

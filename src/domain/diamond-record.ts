@@ -4,7 +4,7 @@ import type { Lang } from './format'
 import { linkPath, safeHttpUrl } from './link'
 import { roundYuan } from './money'
 import { parseDecimal, parseInteger, toNumber } from './number'
-import type { PowerKey } from './power-key'
+import type { PowerKey } from '@/contract/power-key'
 import { isRecord, recordOf, textOf, type PlainRecord } from './text'
 
 /** Tests a display permission of the member (`checkUserPower`). */

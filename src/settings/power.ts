@@ -3,7 +3,7 @@ import { integer, isRecord, mapRecord } from './read'
 /** Display permissions: permission key → value; a key is granted when its value is 1. */
 export type Power = Record<string, number>
 
-export type { PowerKey } from '@/domain/power-key'
+export type { PowerKey } from '@/contract/power-key'
 
 function parsed(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw
