@@ -106,15 +106,16 @@ export function spreadOf(values: readonly number[]): Spread | null {
 /**
  * `unpriced`: the stone itself has no price per carat. `alone`: no other similar stone with a price
  * was fetched. `ranked`: cheaper than `cheaperThan` of `count` similar stones (ties are not cheaper).
- * `fetched` stones came back of `total` the stock holds; discount figures are signed as shown (−disc).
+ * `fetched` stones came back of `total` the stock holds (null: not known, and there may be more);
+ * discount figures are signed as shown (−disc).
  */
 export type MarketPosition =
-  | { kind: 'unpriced'; fetched: number; total: number }
-  | { kind: 'alone'; fetched: number; total: number; currency: Currency; own: number }
+  | { kind: 'unpriced'; fetched: number; total: number | null }
+  | { kind: 'alone'; fetched: number; total: number | null; currency: Currency; own: number }
   | {
       kind: 'ranked'
       fetched: number
-      total: number
+      total: number | null
       currency: Currency
       own: number
       count: number
@@ -128,13 +129,13 @@ export interface PositionOptions {
   currency: Currency
   /** The member may see discounts. */
   withDiscount: boolean
-  /** How many stones the whole similar listing holds; at least the number fetched. */
-  total: number
+  /** How many stones the whole similar listing holds (null when not known); at least the number fetched. */
+  total: number | null
 }
 
 /** Ranks the stone among the similar stones of `fetched` (the stone itself, and others not similar, left out). */
 export function marketPosition(stone: MarketStone, range: CaratRange, fetched: readonly MarketStone[], options: PositionOptions): MarketPosition {
-  const counts = { fetched: fetched.length, total: Math.max(options.total, fetched.length) }
+  const counts = { fetched: fetched.length, total: options.total === null ? null : Math.max(options.total, fetched.length) }
   const own = perCarat(stone, options.currency)
   if (own === null) return { kind: 'unpriced', ...counts }
   const others = fetched.filter((other) => other.id !== stone.id && isSimilar(stone, range, other))

@@ -8,7 +8,7 @@ import type { StatementSync } from 'node:sqlite'
 import { transaction, type Db, type Row } from '../plugins/db'
 import { seedAccounts, extraMemberCount, extraMemberPassword } from './accounts'
 import { AccountKind, AccountStatus, OrderStatus, Sold, UserType, allPowers, caratBands, colors, pickUpPoints, quoteClarities } from './catalogue'
-import { certificateOf, makeStone } from './stones'
+import { certificateOf, colourMismatch, makeStone } from './stones'
 import { seedSuppliers } from './suppliers'
 
 export const SEED = 20261223
@@ -177,6 +177,10 @@ function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos:
       record: JSON.stringify(record),
     })
   }
+  // Drawn from a generator of its own, so that every other seeded row stays as it was.
+  const mismatch = colourMismatch(createRandom(SEED + 1), stoneCount + 21, supplierNos)
+  insert(db, 'stone', { ...mismatch.stone })
+  insert(db, 'certificate', { cert: mismatch.stone.cert, certNo: mismatch.stone.certNo, check_no: '', record: JSON.stringify(mismatch.certificate) })
   return stones
 }
 
