@@ -3,7 +3,7 @@
  * similar stones on sale, and whether it matches its certificate. Both are asked only when the member
  * opens them (the cost tab, the report, the certificate check), quietly (no loading indicator, the
  * screen stays usable, leaving it is fine), and each similar set or certificate once per visit: the
- * answers are kept here, for every screen, until another member signs in.
+ * answers are kept beside the app's store, for every screen, until another member signs in.
  */
 import { shallowReactive } from 'vue'
 import { crossCheck, type CertVerdict } from '@/domain/cert-check'
@@ -44,14 +44,28 @@ interface CertificateAnswer {
   record: PlainRecord | null
 }
 
-const similarSets = shallowReactive(new Map<string, SimilarSet>())
-const certificates = shallowReactive(new Map<string, CertificateAnswer>())
-let visitor: number | undefined
+/** What one visit (one app store) has learnt, for one member. */
+interface Visit {
+  member: number
+  similarSets: Map<string, SimilarSet>
+  certificates: Map<string, CertificateAnswer>
+}
 
-/** Forgets everything learnt (a new visit). */
-export function clearStoneChecks(): void {
-  similarSets.clear()
-  certificates.clear()
+const visits = new WeakMap<object, Visit>()
+
+function visitOf(store: ReturnType<typeof useInitStore>): Visit {
+  let visit = visits.get(store)
+  if (!visit) {
+    visit = { member: store.subscriber.id, similarSets: shallowReactive(new Map()), certificates: shallowReactive(new Map()) }
+    visits.set(store, visit)
+  }
+  // Prices and rights are the member's own: another member starts afresh.
+  if (visit.member !== store.subscriber.id) {
+    visit.member = store.subscriber.id
+    visit.similarSets.clear()
+    visit.certificates.clear()
+  }
+  return visit
 }
 
 function certificateKey(certNo: string): string {
@@ -66,15 +80,8 @@ function bandsOf(options: unknown): string[] {
 export function useStoneChecks() {
   const store = useInitStore()
   const { request, onOutcome } = useRequest()
-
-  // Prices and rights are the member's own: another member starts a new visit.
-  function ownVisit(): void {
-    const id = store.subscriber.id
-    if (visitor !== id) {
-      if (visitor !== undefined) clearStoneChecks()
-      visitor = id
-    }
-  }
+  const similarSets = () => visitOf(store).similarSets
+  const certificates = () => visitOf(store).certificates
 
   function similarOf(stone: DiamondRecord) {
     const own = marketStone(stone)
@@ -83,36 +90,44 @@ export function useStoneChecks() {
 
   /** The stone's market position, computed from what was fetched, in the currency and with the discounts the member may see. */
   function positionOf(stone: DiamondRecord): PositionState {
-    ownVisit()
     const { own, similar } = similarOf(stone)
-    const set = similar && similarSets.get(similar.key)
+    const set = similar && similarSets().get(similar.key)
     if (!similar || !set) return { status: 'none' }
     if (set.status !== 'done') return set.status === 'loading' ? { status: 'loading', fetched: set.stones.length } : { status: 'error' }
     const options = { currency: store.checkUserPower('is_dollar') ? 'usd' : 'cny', withDiscount: store.checkUserPower('is_disc'), total: set.total } as const
     return { status: 'done', position: marketPosition(own, similar.range, set.stones, options), range: similar.range }
   }
 
-  async function listPage(search: Record<string, string>, page: number) {
+  // The list's own paging and sort, and the shape written as the list writes it (encoded once more).
+  function listFields(search: Record<string, string>, page: number): Record<string, unknown> {
     const fields = { totalRecord: 0, totalPage: 0, pageSize: POSITION_PAGE_SIZE, currentPage: page, order_tj: 0, order_sx: 1, ...search, removeLoading: true }
-    return request('diamond.list', search.shape ? { ...fields, shape: encodeURI(search.shape) } : fields, { isSilent: true })
+    return search.shape ? { ...fields, shape: encodeURI(search.shape) } : fields
   }
 
   async function totalOf(search: Record<string, string>): Promise<number | null> {
-    const fields = { totalRecord: 0, totalPage: 0, pageSize: POSITION_PAGE_SIZE, currentPage: 1, order_tj: 0, order_sx: 1, ...search, removeLoading: true }
-    const outcome = await request('diamond.list.pagination', search.shape ? { ...fields, shape: encodeURI(search.shape) } : fields, { isSilent: true })
+    const outcome = await request('diamond.list.pagination', listFields(search, 1), { isSilent: true })
     return outcome.kind === 'ok' && isRecord(outcome.data.page) ? parseInteger(outcome.data.page.totalRecord) : null
   }
 
+  // Answers that arrive after another member signed in are dropped.
+  function keeper<T>(map: () => Map<string, T>, key: string): (entry: T) => void {
+    const member = store.subscriber.id
+    return (entry) => {
+      if (store.subscriber.id === member) map().set(key, entry)
+    }
+  }
+
   async function fetchSimilar(key: string, search: Record<string, string>): Promise<void> {
+    const put = keeper(similarSets, key)
     const stones: MarketStone[] = []
     let total: number | null = null
-    similarSets.set(key, { status: 'loading', stones, total })
+    put({ status: 'loading', stones, total })
     for (let page = 1; page <= POSITION_MAX_PAGES; page++) {
-      const outcome = await listPage(search, page)
+      const outcome = await request('diamond.list', listFields(search, page), { isSilent: true })
       if (outcome.kind !== 'ok') {
         if (outcome.kind === 'signin') onOutcome(outcome)
         // What came before a failed later page is still a sample, told as such.
-        similarSets.set(key, page === 1 ? { status: 'error', stones, total } : { status: 'done', stones, total })
+        put(page === 1 ? { status: 'error', stones, total } : { status: 'done', stones, total })
         return
       }
       const list: unknown[] = Array.isArray(outcome.data.list) ? outcome.data.list : []
@@ -123,17 +138,16 @@ export function useStoneChecks() {
       }
       if (page === 1) total = await totalOf(search)
       if (total !== null && stones.length >= total) break
-      similarSets.set(key, { status: 'loading', stones: [...stones], total })
+      put({ status: 'loading', stones: [...stones], total })
     }
-    similarSets.set(key, { status: 'done', stones, total })
+    put({ status: 'done', stones, total })
   }
 
   /** Fetches the stone's similar set unless this visit has it or is fetching it; a failed one is asked again. */
   async function loadPosition(stone: DiamondRecord): Promise<void> {
-    ownVisit()
     const { similar } = similarOf(stone)
     if (!similar) return
-    const set = similarSets.get(similar.key)
+    const set = similarSets().get(similar.key)
     if (set && set.status !== 'error') return
     await fetchSimilar(similar.key, similar.search)
   }
@@ -145,8 +159,7 @@ export function useStoneChecks() {
 
   /** The verdict on the stone's listing against its certificate, when this visit looked the certificate up. */
   function verdictOf(stone: DiamondRecord): CertCheckState {
-    ownVisit()
-    const answer = canCheck(stone) ? certificates.get(certificateKey(stone.certNo)) : undefined
+    const answer = canCheck(stone) ? certificates().get(certificateKey(stone.certNo)) : undefined
     if (!answer) return { status: 'none' }
     if (answer.status !== 'done') return { status: answer.status }
     return { status: 'done', verdict: crossCheck(stone, answer.record, langOf(store.lang)) }
@@ -154,33 +167,31 @@ export function useStoneChecks() {
 
   /** Looks the stone's certificate up unless this visit has it or is asking; a failed lookup is asked again. */
   async function checkCertificate(stone: DiamondRecord): Promise<void> {
-    ownVisit()
     if (!canCheck(stone)) return
     const key = certificateKey(stone.certNo)
-    const known = certificates.get(key)
+    const known = certificates().get(key)
     if (known && known.status !== 'error') return
-    certificates.set(key, { status: 'loading', record: null })
+    const put = keeper(certificates, key)
+    put({ status: 'loading', record: null })
     const outcome = await request('cert.search', { cert: stone.cert, certNo: stone.certNo, removeLoading: true }, { isSilent: true })
     if (outcome.kind === 'signin') onOutcome(outcome)
     if (outcome.kind !== 'ok') {
-      certificates.set(key, { status: 'error', record: null })
+      put({ status: 'error', record: null })
       return
     }
     const first: unknown = Array.isArray(outcome.data.list) ? outcome.data.list[0] : undefined
-    certificates.set(key, { status: 'done', record: isRecord(first) ? first : null })
+    put({ status: 'done', record: isRecord(first) ? first : null })
   }
 
   /** Keeps a certificate answer that a screen asked for itself (null: it held no record). */
   function rememberCertificate(certNo: string, record: PlainRecord | null): void {
-    ownVisit()
     const key = certificateKey(certNo)
-    if (key !== '') certificates.set(key, { status: 'done', record })
+    if (key !== '') certificates().set(key, { status: 'done', record })
   }
 
   /** The certificate record this visit holds for the number, if any. */
   function knownCertificate(certNo: string): PlainRecord | undefined {
-    ownVisit()
-    return certificates.get(certificateKey(certNo))?.record ?? undefined
+    return certificates().get(certificateKey(certNo))?.record ?? undefined
   }
 
   return { positionOf, loadPosition, canCheck, verdictOf, checkCertificate, rememberCertificate, knownCertificate }
