@@ -50,7 +50,7 @@ describe('market position', () => {
       lang: 'en',
     })
     await flushPromises()
-    expect(wrapper.find('.market-position__head').text()).toBe('Cheaper than 50 of 50 similar stones on sale(among the 50 fetched of 1,234)')
+    expect(wrapper.find('.market-position__head').text()).toBe('Cheaper than 50 of 50 similar stones on sale (among the 50 fetched of 1,234)')
   })
 })
 

@@ -39,3 +39,9 @@ export function sampleNote(position: MarketPosition): { key: string; named: Reco
   if (position.total > position.fetched) return { key: 'app.market.sample', named: { fetched, total: groupThousands(String(position.total)) } }
   return null
 }
+
+/** The one-line verdict of a position, as a catalogue key with its values and the count its plural follows. */
+export function positionHeadline(position: MarketPosition): { key: string; named: Record<string, number>; count: number } {
+  if (position.kind === 'ranked') return { key: 'app.market.cheaper', named: { cheaper: position.cheaperThan, count: position.count }, count: position.count }
+  return { key: position.kind === 'unpriced' ? 'app.market.unpriced' : 'app.market.alone', named: {}, count: 0 }
+}
