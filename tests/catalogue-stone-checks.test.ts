@@ -1,7 +1,7 @@
 // The visit's market positions and certificate checks: what is asked, how often, and what is known afterwards.
 import { describe, expect, it } from 'vitest'
 import { coerceRecord } from '@/domain/diamond-record'
-import { useStoneChecks } from '@/page-base'
+import { useStoneChecks } from '@/page-base/stone-checks'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, deferred, failed, ok, stone } from './catalogue-fixtures'
 

@@ -29,7 +29,6 @@ export { afterPaint, onNextFrame, observeSize, observeNearEnd, copyText, loading
 export { useRequest, type RequestOptions, type RequestOutcome } from './use-request'
 export { useSubmitGuard, BACK_AFTER_SUCCESS_MS } from './use-submit-guard'
 export { useWaitLine, WAIT_LINE_DELAY_MS, type WaitLineOptions } from './use-wait-line'
-export { useStoneChecks, POSITION_MAX_PAGES, POSITION_PAGE_SIZE, type CertCheckState, type PositionState, type StoneChecks } from './stone-checks'
 export { usePagedList, type PagedListOptions, type PagedListState, type PageResult, type PageTotals, type PagingFields } from './use-paged-list'
 
 /** Everything of the page base in one record; screens call it once in setup (it also runs the load step). */

@@ -1,5 +1,5 @@
 /** The mark a listed stone carries once this visit checked its certificate. */
-import type { CertCheckState } from '@/page-base'
+import type { CertCheckState } from '@/page-base/stone-checks'
 import './cert-mark.css'
 
 /** 'match', 'differs' (a differing field, or another stone's record), or none while nothing is known. */

@@ -1,7 +1,7 @@
 import { computed, type Ref } from 'vue'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import type { PlainRecord } from '@/domain/text'
-import { useStoneChecks, type CertCheckState } from '@/page-base'
+import { useStoneChecks, type CertCheckState } from '@/page-base/stone-checks'
 import type { LookupState } from './use-cert-lookup'
 
 /** What the report's cross-check reads: the listed stone, the number looked up and how that lookup stands. */
