@@ -155,9 +155,10 @@ function seedGrid(db: Db): void {
 function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos: string[], stoneCount: number) {
   const stones = []
   for (let id = 1; id <= stoneCount; id++) {
-    const stone = makeStone(random, id, supplierNos)
+    const drawn = makeStone(random, id, supplierNos)
+    // The last stone is the one listed a colour better than its certificate; it draws as many numbers as any other.
+    const { stone, certificate: record } = id === stoneCount ? colourMismatch(drawn, random) : { stone: drawn, certificate: certificateOf(drawn, random) }
     insert(db, 'stone', { ...stone })
-    const record = certificateOf(stone, random)
     insert(db, 'certificate', {
       cert: stone.cert,
       certNo: stone.certNo,
@@ -177,10 +178,6 @@ function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos:
       record: JSON.stringify(record),
     })
   }
-  // Drawn from a generator of its own, so that every other seeded row stays as it was.
-  const mismatch = colourMismatch(createRandom(SEED + 1), stoneCount + 21, supplierNos)
-  insert(db, 'stone', { ...mismatch.stone })
-  insert(db, 'certificate', { cert: mismatch.stone.cert, certNo: mismatch.stone.certNo, check_no: '', record: JSON.stringify(mismatch.certificate) })
   return stones
 }
 

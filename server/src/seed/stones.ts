@@ -255,11 +255,11 @@ export function certificateOf(stone: SeedStone, random: Random): Record<string, 
 export const COLOUR_MISMATCH_CERT_NO = '2206170000'
 
 /**
- * A GIA stone on sale listed one colour grade better than its certificate says: the stock's one known
- * disagreement, for the listing-against-certificate check to find.
+ * The stone made into a GIA stone on sale that is listed one colour grade better than its certificate
+ * says, with that certificate: the stock's one known disagreement, for the listing-against-certificate
+ * check to find.
  */
-export function colourMismatch(random: Random, id: number, supplierNos: readonly string[]): { stone: SeedStone; certificate: Record<string, unknown> } {
-  const drawn = makeStone(random, id, supplierNos)
+export function colourMismatch(drawn: SeedStone, random: Random): { stone: SeedStone; certificate: Record<string, unknown> } {
   const stone: SeedStone = { ...drawn, sys_status: 2, cert: 'GIA', certNo: COLOUR_MISMATCH_CERT_NO, waist_code: `GIA ${COLOUR_MISMATCH_CERT_NO}` }
   const index = colors.indexOf(stone.color as (typeof colors)[number])
   const graded = colors[index + 1] ?? colors[index - 1]
