@@ -1,6 +1,9 @@
 // The visit's market positions and certificate checks: what is asked, how often, and what is known afterwards.
 import { describe, expect, it } from 'vitest'
+import { AppEnv } from '@/core/app-env'
+import { storedStone } from '@/components/diamond/stored-stone'
 import { coerceRecord } from '@/domain/diamond-record'
+import { useDiamondReport } from '@/pages/diamond/use-report'
 import { useStoneChecks } from '@/page-base/stone-checks'
 import { createHarness, settle } from './page-base-harness'
 import { backEnd, deferred, failed, ok, stone } from './catalogue-fixtures'
@@ -129,5 +132,36 @@ describe('certificate check', () => {
     expect(checks.knownCertificate('GIA-7')).toMatchObject({ color: 'D' })
     expect(checks.verdictOf(listed({ certNo: 'GIA-7' }))).toEqual({ status: 'done', verdict: { kind: 'match' } })
     expect(server.sent).toEqual([])
+  })
+})
+
+describe('the report and the visit', () => {
+  const record = { cert: 'GIA', certNo: 'GIA-9', shape: 'Round', d_size: 1.2, color: 'E', clarity: 'VS1' }
+
+  it('reads a certificate the drop-down already checked without asking again, and its verdict from the listing', async () => {
+    const { server, checks, run } = setUp({ 'cert.search': () => ok({ list: [record] }) })
+    const item = listed({ certNo: 'GIA-9' })
+    await checks.checkCertificate(item)
+    AppEnv.setItem('diamond_item', storedStone(item))
+    const report = run(useDiamondReport)
+    report.onLoad({ cert_no: 'GIA-9', label: 'diamond' })
+    await settle()
+    expect(server.requestsOf('cert.search')).toHaveLength(1)
+    expect(report.check.value).toEqual({ status: 'done', verdict: { kind: 'differs', differences: [{ field: 'color', listing: 'D', certificate: 'E' }] } })
+  })
+
+  it('keeps its own answer for the rest of the visit; a gap the certificate fills is no difference', async () => {
+    const { server, checks, run } = setUp({ 'cert.search': () => ok({ list: [{ ...record, color: 'D', cut: 'VG' }] }) })
+    // The listing has no cut: the certificate's fills the report's gap, and is not a difference.
+    const item = listed({ certNo: 'GIA-9', cut: '' })
+    AppEnv.setItem('diamond_item', storedStone(item))
+    const report = run(useDiamondReport)
+    report.onLoad({ cert_no: 'GIA-9', label: 'diamond' })
+    await settle()
+    expect(report.item.value.cut).toBe('VG')
+    expect(report.check.value).toEqual({ status: 'done', verdict: { kind: 'match' } })
+    expect(checks.verdictOf(item)).toEqual({ status: 'done', verdict: { kind: 'match' } })
+    await checks.checkCertificate(item)
+    expect(server.requestsOf('cert.search')).toHaveLength(1)
   })
 })
