@@ -158,28 +158,39 @@ describe.each<Lang>(['zh', 'en'])('market position and certificate check (%s)', 
   })
 })
 
-it('scrolling through a thousand stones asks for no market position and no certificate', async () => {
+it('scrolling through a thousand stones, touching some on the way, asks only for the one stone opened', async () => {
   const { context, page, errors } = await signInOnNewPhone(suite, 'demo', 'demo123')
   const posts = recordPosts(page)
   await top(page).locator('.layout-footer__item').nth(1).click()
   await page.waitForSelector('[data-screen="pages/diamond/search"] .diamond-search')
   await top(page).locator('.diamond-search__submit').click()
   const list = top(page)
-  await list.locator('.diamond-row').first().waitFor()
+  // The cost tab, once chosen, opens with every next stone: a stone touched is drawn ahead with it, hidden.
+  const first = list.locator('.diamond-row').first()
+  await first.locator('.diamond-row__body').click()
+  await list.locator('.diamond-detail:visible').getByRole('tab', { name: '成本信息' }).click()
+  await list.locator('.market-position__head').waitFor()
+  await first.locator('.diamond-row__body').click()
+  await expect.poll(() => list.locator('.diamond-detail:visible').count()).toBe(0)
   const seen = new Set<string>()
   for (let step = 0; seen.size < 1000 && step < 400; step++) {
     for (const id of await list.locator('.diamond-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id') ?? ''))) seen.add(id)
+    if (step % 10 === 5) await list.locator('.diamond-row').nth(3).locator('.diamond-row__body').dispatchEvent('pointerdown', { button: 0, isPrimary: true })
     await list.evaluate((host) => host.scrollBy(0, 1500))
     await page.waitForTimeout(60)
   }
   expect(seen.size).toBeGreaterThanOrEqual(1000)
   const pages = posts.of('diamond.list')
-  expect(pages.length).toBeGreaterThanOrEqual(20)
-  // Every stock-list request is the list's own next page: no criteria of a similar set among them.
-  expect(pages.map((fields) => Number(fields.currentPage))).toEqual(pages.map((_fields, index) => index + 1))
-  expect(pages.filter((fields) => fields.color || fields.clarity || fields.d_size_min || fields.removeLoading)).toEqual([])
-  expect(posts.of('diamond.list.pagination').filter((fields) => fields.removeLoading)).toEqual([])
+  // The list's own pages, one after another, and the similar set of the one stone opened on its cost tab.
+  const similarSets = pages.filter((fields) => fields.d_size_min)
+  expect(similarSets).toHaveLength(1)
+  const ownPages = pages.filter((fields) => !fields.d_size_min)
+  expect(ownPages.length).toBeGreaterThanOrEqual(20)
+  expect(ownPages.map((fields) => Number(fields.currentPage))).toEqual(ownPages.map((_fields, index) => index + 1))
+  expect(ownPages.filter((fields) => fields.color || fields.clarity || fields.removeLoading)).toEqual([])
   expect(posts.of('cert.search')).toEqual([])
+  // The touches did reach the list: their suppliers were asked ahead.
+  expect(posts.of('suplier.alone').length).toBeGreaterThan(1)
   expect(errors).toEqual([])
   await context.close()
 })
