@@ -66,6 +66,11 @@ describe('compare and export', () => {
     for (const lang of [undefined, 'en'] as const) {
       const { context, page, errors } = await signInOnNewPhone(suite, 'demo', 'demo123', lang)
       const { result, answers } = await openResult(page)
+      // The first stone's market position, found out on its cost tab, shows on the compare screen.
+      await result.locator('.diamond-row').first().locator('.diamond-row__body').click()
+      await result.locator('.diamond-detail').getByRole('tab', { name: lang ? 'Cost' : '成本信息' }).click()
+      const headline = (await result.locator('.market-position__head').textContent({ timeout: 15000 }))?.trim()
+      expect(headline).toBeTruthy()
       await select(result, 5)
       const compareButton = result.locator('[data-action="compare"]')
       await expect.poll(() => compareButton.textContent()).toContain(lang ? 'up to 4' : '最多4颗')
@@ -84,6 +89,8 @@ describe('compare and export', () => {
         const stone = answers.find((entry) => Number(entry.id) === id)!
         return Number(stone.rate) / Number(stone.d_size)
       })
+      const positions = compare.locator('tr[data-row="message.compare.position"] td')
+      await expect.poll(() => positions.allTextContents()).toContain(headline)
       const cheapest = perCarat.indexOf(Math.min(...perCarat))
       const row = compare.locator('tr[data-row="message.diamond.per_carat_price"] td')
       await expect.poll(() => row.evaluateAll((cells) => cells.map((cell) => cell.classList.contains('is-best')))).toEqual(ids.map((_, index) => index === cheapest))

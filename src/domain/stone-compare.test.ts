@@ -25,6 +25,7 @@ describe('gradeRank', () => {
     ['finish', 'VG', 'V.G.'],
     ['flour', 'N', 'NON'],
     ['flour', 'None', 'NIL'],
+    ['flour', 'Medium Blue', 'MB'],
     ['flour', 'F', 'Faint'],
     ['flour', 'VS', 'Very Strong'],
     ['clarity', 'I1', 'P1'],

@@ -1,42 +1,24 @@
 /** Side-by-side comparison of stones: grade scales, the best of a row, and the price per carat a member sees. */
 import type { DiamondRecord, PowerCheck } from './diamond-record'
+import { knownGrade, type GradeKind } from './grade-equivalence'
 
 /** Grades that have a best end. */
 export type GradeScale = 'color' | 'clarity' | 'finish' | 'flour'
 
-// Best first. Spellings the suppliers use for the same grade share a rank.
-const SCALES: Record<GradeScale, readonly (readonly string[])[]> = {
-  color: 'DEFGHIJKLMNOPQRSTUVWXYZ'.split('').map((letter) => [letter]),
-  clarity: [['FL'], ['IF'], ['VVS1'], ['VVS2'], ['VS1'], ['VS2'], ['SI1'], ['SI2'], ['SI3'], ['I1', 'P1'], ['I2', 'P2'], ['I3', 'P3']],
-  finish: [
-    ['ID', 'IDEAL', '3EX'],
-    ['EX', 'EXCELLENT', 'EXC'],
-    ['VG', 'VERYGOOD', 'VGOOD'],
-    ['G', 'GD', 'GOOD'],
-    ['F', 'FR', 'FAIR'],
-    ['P', 'PR', 'POOR'],
-  ],
-  flour: [
-    ['N', 'NON', 'NONE', 'NIL'],
-    ['F', 'FNT', 'FAINT', 'VSL', 'VERYSLIGHT', 'SL', 'SLIGHT'],
-    ['M', 'MED', 'MEDIUM'],
-    ['S', 'STG', 'STRONG', 'ST'],
-    ['VS', 'VST', 'VSTG', 'VERYSTRONG'],
-  ],
+// Each scale's grades by their canonical codes, best first; spellings are read through the equivalence table.
+const ORDERS: Record<GradeScale, readonly string[]> = {
+  color: 'DEFGHIJKLMNOPQRSTUVWXYZ'.split(''),
+  clarity: ['FL', 'IF', 'VVS1', 'VVS2', 'VS1', 'VS2', 'SI1', 'SI2', 'SI3', 'I1', 'I2', 'I3'],
+  finish: ['ID', 'EX', 'VG', 'G', 'F', 'P'],
+  flour: ['N', 'F', 'M', 'S', 'VS'],
 }
-
-const rankMap = (steps: readonly (readonly string[])[]) => new Map(steps.flatMap((spellings, rank) => spellings.map((spelling) => [spelling, rank] as const)))
-const RANKS: Record<GradeScale, ReadonlyMap<string, number>> = {
-  color: rankMap(SCALES.color),
-  clarity: rankMap(SCALES.clarity),
-  finish: rankMap(SCALES.finish),
-  flour: rankMap(SCALES.flour),
-}
+const KINDS: Record<GradeScale, GradeKind> = { color: 'color', clarity: 'clarity', finish: 'finish', flour: 'fluorescence' }
 
 /** A grade's place on its scale (0 is the best), or `undefined` for a grade the scale does not know. */
 export function gradeRank(scale: GradeScale, grade: string): number | undefined {
-  const key = grade.toUpperCase().replace(/[\s._-]+/g, '')
-  return key === '' ? undefined : RANKS[scale].get(key)
+  const code = knownGrade(KINDS[scale], grade)
+  const rank = code === undefined ? -1 : ORDERS[scale].indexOf(code)
+  return rank < 0 ? undefined : rank
 }
 
 /**

@@ -10,6 +10,8 @@ import { infoColumns, priceFigures, yuanSum, type DetailLine } from './detail-li
 export interface CompareCell {
   text: string
   isBest: boolean
+  /** A verdict drawn in the success or the warning colour. */
+  tone?: 'success' | 'warning'
 }
 
 /** One attribute across the stones; `label` is a catalogue key. */

@@ -1,34 +1,49 @@
-/** The market position and certificate cross-check of compared stones, where this visit already found them out. */
+/** The market position and certificate check of compared stones, where this visit already found them out. */
+import { useI18n } from '@/i18n/use-i18n'
+import type { CertVerdict } from '@/domain/cert-check'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import { isDifferentRow } from '@/domain/stone-compare'
-import type { CompareRow } from './compare-rows'
+import { useStoneChecks } from '@/page-base/stone-checks'
+import { positionHeadline } from '@/components/market/position-lines'
+import type { CompareCell, CompareRow } from './compare-rows'
 
-/** What is known of one stone, each as the line its own screen shows; absent when not found out yet. */
-export interface StoneVerdicts {
-  position?: string
-  crossCheck?: string
-}
+const UNKNOWN: CompareCell = { text: '-', isBest: false }
 
-/** Reads what this visit knows of a stone; compare asks nothing of the server for it. */
-export type VerdictReader = (record: DiamondRecord) => StoneVerdicts
+/** Rows of what the visit knows of the stones; compare asks the server nothing for them, and a row no stone has is left out. */
+export function useKnownVerdicts(): (records: readonly DiamondRecord[]) => CompareRow[] {
+  const { t } = useI18n()
+  const checks = useStoneChecks()
 
-let readVerdicts: VerdictReader = () => ({})
+  function positionCell(record: DiamondRecord): CompareCell {
+    const state = checks.positionOf(record)
+    if (state.status !== 'done') return UNKNOWN
+    const headline = positionHeadline(state.position)
+    return { text: t(headline.key, headline.named, headline.count), isBest: false }
+  }
 
-/** Installs the reader over the visit's position and cross-check results. */
-export function installVerdictReader(reader: VerdictReader): void {
-  readVerdicts = reader
-}
+  function verdictText(verdict: CertVerdict): string {
+    if (verdict.kind === 'match') return t('app.check.match')
+    if (verdict.kind === 'no-record') return t('app.check.no_record')
+    if (verdict.kind === 'other-record') return t('app.check.other_record', verdict)
+    const lines = verdict.differences.map((difference) => t('app.check.difference', { ...difference, field: t(`app.check.field.${difference.field}`) }))
+    return [t('app.check.differs'), ...lines].join('\n')
+  }
 
-/** A row per kind of verdict that at least one stone has, "-" for the others. */
-export function knownVerdictRows(records: readonly DiamondRecord[]): CompareRow[] {
-  const known = records.map((record) => readVerdicts(record))
-  const rows: [string, keyof StoneVerdicts][] = [
-    ['message.compare.position', 'position'],
-    ['message.compare.cross_check', 'crossCheck'],
+  function checkCell(record: DiamondRecord): CompareCell {
+    const state = checks.verdictOf(record)
+    if (state.status !== 'done') return UNKNOWN
+    const { kind } = state.verdict
+    return { text: verdictText(state.verdict), isBest: false, tone: kind === 'match' ? 'success' : kind === 'no-record' ? undefined : 'warning' }
+  }
+
+  const kinds: [string, (record: DiamondRecord) => CompareCell][] = [
+    ['message.compare.position', positionCell],
+    ['message.compare.cross_check', checkCell],
   ]
-  return rows.flatMap(([label, kind]) => {
-    const texts = known.map((verdicts) => verdicts[kind] ?? '-')
-    if (texts.every((text) => text === '-')) return []
-    return [{ label, cells: texts.map((text) => ({ text, isBest: false })), isDifferent: isDifferentRow(texts) }]
-  })
+  return (records) =>
+    kinds.flatMap(([label, cellOf]) => {
+      const cells = records.map(cellOf)
+      if (cells.every((cell) => cell === UNKNOWN)) return []
+      return [{ label, cells, isDifferent: isDifferentRow(cells.map((cell) => cell.text)) }]
+    })
 }

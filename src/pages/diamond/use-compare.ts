@@ -7,7 +7,7 @@ import * as diamondCompare from '@/page-base/hand-offs/diamond-compare'
 import { useExport } from '@/page-base/use-export'
 import { pushRefusal } from '@/components/diamond/cart-push'
 import { compareRows } from '@/components/diamond/compare-rows'
-import { knownVerdictRows } from '@/components/diamond/compare-verdicts'
+import { useKnownVerdicts } from '@/components/diamond/compare-verdicts'
 import { useDayWords } from '@/components/diamond/use-row-context'
 
 /** The compare screen: the stones a list handed over, their rows, and each column's removal and cart push. */
@@ -17,13 +17,14 @@ export function useDiamondCompare() {
   const guard = useSubmitGuard()
   const exporter = useExport()
   const days = useDayWords()
+  const knownVerdicts = useKnownVerdicts()
 
   const stones = shallowRef<readonly DiamondRecord[]>([])
   const from = shallowRef<diamondCompare.CompareSource>('diamond')
   const inCartIds = shallowRef<ReadonlySet<number>>(new Set())
 
   const context = computed(() => ({ canSee: base.checkUserPower, lang: langOf(base.lang.value), bcscale: base.deploy.value.bcscale, days }))
-  const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdictRows(stones.value)])
+  const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdicts(stones.value)])
 
   // The stones are shown as the list normalised them; the hand-off keeps that form.
   function onLoad(): void {
