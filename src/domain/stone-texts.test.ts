@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord, type PowerCheck } from './diamond-record'
-import { breakAfter, compactRow, dayCount, measurementText, percentText, type RowContext } from './diamond-row'
+import { breakAfter, compactRow, dayCount, measurementText, percentText, type RowContext } from './stone-texts'
 
 const stone = (overrides: Record<string, unknown> = {}) =>
   coerceRecord({

@@ -1,6 +1,6 @@
 /** What the certificate result shows of a certificate record. */
 import type { Lang } from '@/domain/format'
-import { orDash, percentText } from '@/domain/diamond-row'
+import { orDash, percentText } from '@/domain/stone-texts'
 import { floatval } from '@/domain/number'
 import { recordOf, textOf } from '@/domain/text'
 

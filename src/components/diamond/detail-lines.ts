@@ -1,6 +1,6 @@
 /** The labelled lines of a stone's detail drop-down and report, gated by the member's permissions. */
 import type { DiamondRecord, PowerCheck } from '@/domain/diamond-record'
-import { caratText, discountText, measurementText, orDash, percentText, shapeText } from '@/domain/diamond-row'
+import { caratText, discountText, measurementText, orDash, percentText, shapeText } from '@/domain/stone-texts'
 import type { Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { floatval } from '@/domain/number'

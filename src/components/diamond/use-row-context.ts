@@ -2,7 +2,7 @@
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { rememberPowers } from '@/domain/diamond-record'
-import { dayCount, ROW_POWERS, type RowContext } from '@/domain/diamond-row'
+import { dayCount, ROW_POWERS, type RowContext } from '@/domain/stone-texts'
 import { usePageSettings, usePageStore } from '@/page-base'
 import { langOf } from '@/domain/format'
 
