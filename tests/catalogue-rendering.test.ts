@@ -14,8 +14,8 @@ import { stone } from './catalogue-fixtures'
 
 const ALL = ['is_disc', 'is_varo', 'is_dollar', 'is_detail', 'is_bgm', 'is_certNo', 'is_d_t', 'is_eyeClean', 'is_measurements', 'is_region', 'is_daylight']
 const canSee = (key: string) => ALL.includes(key)
-const normalise = (raw: unknown) => normaliseResultRecord(raw, { canSee, statusOptions: [{ value: 2, zh: '在售', en: 'On sale' }], lang: 'zh' })
-const rowContext = { lang: 'zh' as const, canSee, suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], days: (value: string) => `${value}天`, pictureLabel: '有图片', bcscale: 0 }
+const normalise = (raw: unknown) => normaliseResultRecord(raw)
+const rowContext = { lang: 'zh' as const, canSee, statusName: () => '', suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], days: (value: string) => `${value}天`, pictureLabel: '有图片', bcscale: 0 }
 const layoutStub = defineComponent((_props, { slots }) => () => h('div', { class: 'layout-stub' }, slots.default?.()))
 
 function mountWith(component: Component, props: Record<string, unknown> = {}) {
