@@ -129,6 +129,16 @@ describe('the detail drop-down', () => {
     })
   })
 
+  it('shows the picture and video buttons of one and the same record only while the member has is_daylight', async () => {
+    const wrapper = mountWith(DiamondDetail, { item: record({ daylight: 'https://img.test/1.jpg', video: 'https://v.test/a.mp4' }) })
+    const actions = () => wrapper.findAll('.diamond-detail__action').map((button) => button.text())
+    expect(actions()).toEqual(['图片', '视频', '报告'])
+    useInitStore().upSubscriber({ id: 1, power: { is_certNo: 1 } } as never)
+    await wrapper.vm.$nextTick()
+    expect(actions()).toEqual(['报告'])
+    wrapper.unmount()
+  })
+
   it('emits the tab, and the supplier number when the count is tapped', async () => {
     const wrapper = mountWith(DiamondDetail, { item: record(), supplier: { supplier_no: 'S07', count: 12 }, value: 'info' })
     await wrapper.findAll('[role=tab]')[2].trigger('click')
