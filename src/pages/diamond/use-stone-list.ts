@@ -3,7 +3,8 @@ import { useI18n } from '@/i18n/use-i18n'
 import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
-import { logEvent, stoneSearchHandOff, usePagedList, usePageServer, usePageSettings, usePageStore, useRequest, type PagingFields } from '@/page-base'
+import { logEvent, usePagedList, usePageServer, usePageSettings, usePageStore, useRequest, type PagingFields } from '@/page-base'
+import { stoneSearchHandOff } from '@/page-base/stone-hand-offs'
 import {
   applyHeaderFilter,
   buildListRequest,
