@@ -6,13 +6,13 @@ import { AppEnv } from '@/core/app-env'
 import { isRecord } from '@/domain/text'
 
 /** One hand-off: the screen before writes it, the screen after reads it (an empty record when none). */
-export interface HandOff<T> {
-  write(value: T): void
+export interface HandOff {
+  write(value: Record<string, unknown>): void
   /** May throw when the stored value cannot be read. */
   read(): Record<string, unknown>
 }
 
-function handOff<T>(key: string): HandOff<T> {
+function handOff(key: string): HandOff {
   return {
     write: (value) => AppEnv.setItem(key, value),
     read() {
@@ -23,7 +23,7 @@ function handOff<T>(key: string): HandOff<T> {
 }
 
 /** The criteria of a stone search, in wire form, from the search form or the home certificate box to the result list ("diamond_search"). */
-export const stoneSearchHandOff = handOff<Record<string, unknown>>('diamond_search')
+export const stoneSearchHandOff = handOff('diamond_search')
 
 /** The stone a detail drop-down opens the report for, as that list normalised it ("diamond_item"). */
-export const reportStoneHandOff = handOff<Record<string, unknown>>('diamond_item')
+export const reportStoneHandOff = handOff('diamond_item')

@@ -12,6 +12,13 @@ export type ListFilter = (typeof LIST_FILTERS)[number]
 /** The six header filters. */
 export type FilterName = ListFilter | 'carat'
 
+/** A header filter: its name, the option list of the settings it offers and its label key. */
+export interface HeaderFilter {
+  name: FilterName
+  list: string
+  label: string
+}
+
 /** What the header drop-downs show as chosen. */
 export type FilterKey = Record<ListFilter, string[]> & { carat: string }
 

@@ -15,19 +15,13 @@ import {
   readStoredSearch,
   type FilterKey,
   type FilterName,
+  type HeaderFilter,
   type WireSearch,
 } from '@/components/diamond/result-search'
 import { searchSummary } from '@/components/diamond/search-summary'
 
 // More rows than the tallest phone screen shows at once.
 const FIRST_DRAWN_STONES = 20
-
-/** A header filter: its name, the option list it offers and its label key. */
-export interface HeaderFilter {
-  name: FilterName
-  list: string
-  label: string
-}
 
 /** What the stone list is set up with. */
 export interface StoneListOptions {
