@@ -3,7 +3,7 @@ import * as fc from 'fast-check'
 import { isChoiceAll, joinIds, offSaleIds, settlementRefusal, statusFilter, toggleAll, toggleChoice } from '@/components/cart/cart-rows'
 import { breakdownTotals, rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
 import { amountText, costLines } from '@/components/cart/cost-lines'
-import { totalPriceText } from '@/domain/diamond-row'
+import { totalPriceText } from '@/domain/stone-texts'
 import { cartRow, stone } from './buying-fixtures'
 
 describe('cart rows', () => {

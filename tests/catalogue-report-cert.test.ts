@@ -57,6 +57,18 @@ describe('the report screen', () => {
     expect([report.item.value.girdle, report.item.value.clarity]).toEqual(['Thin', 'VS1'])
   })
 
+  it('names the stored stone\'s status from the settings in the language of the moment', async () => {
+    const { run, store } = harnessWith({})
+    store.upDeploy({ pull_down: { diamond_status: [{ value: 3, zh: '已售', en: 'Sold' }] } } as never)
+    AppEnv.setItem('diamond_item', { sys_status: 3, status_cn: 'stale' })
+    const report = run(useDiamondReport)
+    report.onLoad({ label: 'diamond' })
+    expect(report.statusText.value).toBe('已售')
+    store.upLang('en')
+    await settle()
+    expect(report.statusText.value).toBe('Sold')
+  })
+
   it('a number the lookup does not find tells the member, then goes back', async () => {
     const { run, memory } = harnessWith({ 'cert.search': () => ok({ list: [] }) })
     navigator.push('/pages/diamond/report')

@@ -76,7 +76,11 @@ function bandsOf(options: unknown): string[] {
   return Array.isArray(options) ? options.map((option: unknown) => (isRecord(option) ? String(option.value ?? '') : '')) : []
 }
 
-/** Reads and fills the visit's knowledge of stones; every read is reactive. */
+/**
+ * Reads and fills the visit's knowledge of stones. The reads (`positionOf`, `verdictOf`,
+ * `knownCertificate`) never ask the server and are reactive, so any screen can show what is already
+ * known; `loadPosition` and `checkCertificate` ask, each at most once per similar set or certificate.
+ */
 export function useStoneChecks() {
   const store = useInitStore()
   const { request, onOutcome } = useRequest()

@@ -2,26 +2,27 @@ import { computed, shallowRef } from 'vue'
 import { coerceRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { langOf } from '@/domain/format'
 import { parseInteger } from '@/domain/number'
-import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { usePageBase } from '@/page-base'
 import * as diamondCompare from '@/page-base/hand-offs/diamond-compare'
 import { useExport } from '@/page-base/use-export'
-import { pushRefusal } from '@/components/diamond/cart-push'
 import { compareRows } from '@/components/diamond/compare-rows'
 import { useKnownVerdicts } from '@/components/diamond/compare-verdicts'
 import { useDayWords } from '@/components/diamond/use-row-context'
+import { useCartPush } from './use-cart-push'
+import { useStoneSelection } from './use-stone-selection'
 
 /** The compare screen: the stones a list handed over, their rows, and each column's removal and cart push. */
 export function useDiamondCompare() {
   const base = usePageBase()
-  const { request } = useRequest()
-  const guard = useSubmitGuard()
   const exporter = useExport()
   const days = useDayWords()
   const knownVerdicts = useKnownVerdicts()
 
   const stones = shallowRef<readonly DiamondRecord[]>([])
   const from = shallowRef<diamondCompare.CompareSource>('diamond')
-  const inCartIds = shallowRef<ReadonlySet<number>>(new Set())
+  // One column at a time is the choice the cart push works on; a pushed stone shows as added.
+  const selection = useStoneSelection(stones)
+  const cartPush = useCartPush({ selection, onPushed: () => undefined })
 
   const context = computed(() => ({ canSee: base.checkUserPower, lang: langOf(base.lang.value), bcscale: base.deploy.value.bcscale, days }))
   const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdicts(stones.value)])
@@ -34,7 +35,7 @@ export function useDiamondCompare() {
   }
 
   function isInCart(record: DiamondRecord): boolean {
-    return from.value === 'cart' || record.is_cloud_goods !== 0 || inCartIds.value.has(record.id)
+    return from.value === 'cart' || selection.isInCart(record)
   }
 
   /** Takes a stone out of the comparison; the kept hand-off follows, so a reload shows the same columns. */
@@ -43,20 +44,11 @@ export function useDiamondCompare() {
     diamondCompare.write(diamondCompare.read().stones.filter((stone) => parseInteger(stone.id) !== record.id), from.value)
   }
 
-  async function onPushCart(record: DiamondRecord): Promise<void> {
-    const refusal = pushRefusal([record], parseInteger(base.subscriber.value.user_type))
-    if (refusal === 'guest') return void base.onTips(base.t('message.tips.guest_can_not_do_that'))
-    if (refusal === 'not_on_sale') return base.onToast(base.t('message.tips.select_diamonds_has_not_on_sale'))
-    await guard.run(async () => {
-      if (isInCart(record)) return
-      const outcome = await request('cart.push', { good_type: 0, good_id: record.id })
-      if (outcome.kind !== 'ok') return
-      inCartIds.value = new Set([...inCartIds.value, record.id])
-      void base.readMemberCart()
-      await base.onDialog(base.t('message.tips.add_cart_success'), (answer) => {
-        if (answer === 'confirm') base.onNext('cart')
-      })
-    })
+  /** Puts one column's stone in the cart, as the list puts its chosen stones. */
+  function onPushCart(record: DiamondRecord): Promise<void> {
+    if (isInCart(record)) return Promise.resolve()
+    selection.choice.value = [record]
+    return cartPush.onPushCart()
   }
 
   return {
@@ -64,7 +56,7 @@ export function useDiamondCompare() {
     stones,
     from,
     rows,
-    isPushing: guard.isBusy,
+    isPushing: cartPush.isPushing,
     canExport: exporter.canExport,
     isExporting: exporter.isExporting,
     isInCart,

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { AppEnv } from '@/core/app-env'
 import { safeHttpUrl } from '@/domain/link'
 import { textOf } from '@/domain/text'
+import { langOf } from '@/domain/format'
+import { statusName } from '@/domain/stone-texts'
 import { usePageBase } from '@/page-base'
+import * as diamondItem from '@/page-base/hand-offs/diamond-item'
 import { useCertLookup } from '@/components/cert/use-cert-lookup'
 import { reportRecord } from '@/components/diamond/report-record'
 import { useReportCheck } from '@/components/cert/use-report-check'
@@ -17,6 +19,8 @@ export function useDiamondReport() {
   const cert = shallowRef<Record<string, unknown>>({})
 
   const item = computed(() => reportRecord(stored.value, cert.value))
+  // The sale status in today's language, as the result list names it.
+  const statusText = computed(() => statusName(item.value.sys_status, base.pullDown.value.diamond_status, langOf(base.lang.value)))
   const listing = computed(() => reportRecord(stored.value, {}))
   const certCheck = useReportCheck({ listing, certNo, state })
   const image = (field: string) => computed(() => safeHttpUrl(textOf(item.value.extra[field])))
@@ -35,7 +39,7 @@ export function useDiamondReport() {
   function onLoad(query: Record<string, string>): void {
     label.value = query.label ?? ''
     certNo.value = query.cert_no ?? ''
-    stored.value = AppEnv.getItem('diamond_item') ?? {}
+    stored.value = diamondItem.read()
     if (certNo.value !== '') void onGetDetail()
   }
 
@@ -46,6 +50,7 @@ export function useDiamondReport() {
     item,
     listing,
     state,
+    statusText,
     check: certCheck.check,
     onGetDetail,
     certImage: image('oss_daylight'),
