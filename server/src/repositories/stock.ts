@@ -1,4 +1,5 @@
 import type { Db, Row } from '../plugins/db'
+import { escapeLike, pageWindow } from './sql'
 
 export interface StoneSearch {
   shapes: string[]
@@ -57,8 +58,6 @@ const pricedId = (row: Row, order: StoneOrder): PricedId => {
     total: order.shownTotal({ rate, location_code: String(row.location_code), d_size: Number(row.d_size), color: String(row.color ?? '') }),
   }
 }
-
-const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
 
 function whereOf(search: StoneSearch, extra: string[] = []): { sql: string; params: Array<string | number> } {
   const clauses: string[] = [...extra]
@@ -298,7 +297,7 @@ export function stockRepository(db: Db) {
         good: 'WHERE is_active = 1 AND is_good = 1',
       }[kind]
       const total = Number((db.prepare(`SELECT COUNT(*) AS total FROM supplier ${where}`).get() as Row).total)
-      const rows = db.prepare(`SELECT * FROM supplier ${where} ORDER BY id LIMIT ? OFFSET ?`).all(pageSize, (page - 1) * pageSize) as Row[]
+      const rows = db.prepare(`SELECT * FROM supplier ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...pageWindow(page, pageSize)) as Row[]
       return { rows, total }
     },
 
