@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { diamondRecord, diamondRecordFields, priceTerms } from '../src/core/diamond-record'
 import { redactStone, stoneFieldsByRight, type Powers } from '../src/core/display-rights'
 import type { Row } from '../src/plugins/db'
-import { writeStones } from '../src/search/stone-writer'
+import { writeStoneList } from '../src/search/stone-writer'
 
 const site = { dollar_rate: 7.1, dollar_rate_xh: 7.05, customs_tax_rate: 13, freight_price_rate: 0.5, service_price_rate: 1.5 }
 const terms = priceTerms(site, undefined)
@@ -38,6 +38,9 @@ const rows = [
   stoneRow({ id: undefined }),
 ]
 
+/** The writer's bytes as text; bytes that are not UTF-8 fail the test. */
+const written = (...args: Parameters<typeof writeStoneList>) => new TextDecoder('utf-8', { fatal: true }).decode(writeStoneList(...args))
+
 describe('the stone list writer', () => {
   it.each<[string, Powers]>([
     ['every right', everyRight],
@@ -45,14 +48,21 @@ describe('the stone list writer', () => {
     ...Object.keys(stoneFieldsByRight).map((key): [string, Powers] => [`all but ${key}`, { ...everyRight, [key]: 0 }]),
   ])('writes the bytes of the generic writer with %s', (_rights, powers) => {
     const inCart = new Set([Number(rows[1]!.id), Number(rows[3]!.id)])
-    expect(writeStones(rows, terms, powers, origin, inCart)).toBe(generic(rows, powers, inCart))
+    expect(written(rows, terms, powers, origin, inCart)).toBe(generic(rows, powers, inCart))
     // A second page over the same rows, now out of the cart, comes from the kept stored parts.
-    expect(writeStones(rows, terms, powers, origin, new Set())).toBe(generic(rows, powers, new Set()))
+    expect(written(rows, terms, powers, origin, new Set())).toBe(generic(rows, powers, new Set()))
   })
 
-  it('writes an empty page and the links of another origin', () => {
-    expect(writeStones([], terms, everyRight, origin, new Set())).toBe('[]')
-    const written = JSON.parse(writeStones(rows.slice(0, 1), terms, everyRight, 'https://api.example', new Set())) as Array<Record<string, unknown>>
-    expect(written[0]!.daylight).toBe('https://api.example/media/daylight.jpg')
+  it('writes an empty page, the envelope around a page and the links of another origin', () => {
+    expect(written([], terms, everyRight, origin, new Set())).toBe('[]')
+    expect(written([], terms, everyRight, origin, new Set(), ['{"list":', '}'])).toBe('{"list":[]}')
+    const [first] = JSON.parse(written(rows.slice(0, 1), terms, everyRight, 'https://api.example', new Set())) as Array<Record<string, unknown>>
+    expect(first!.daylight).toBe('https://api.example/media/daylight.jpg')
+  })
+
+  it('writes a page larger than its buffer, then a small one', () => {
+    const long = Array.from({ length: 120 }, () => stoneRow({ supplierComment: '长'.repeat(600) }))
+    expect(written(long, terms, everyRight, origin, new Set(), ['{"list":', '}'])).toBe(`{"list":${generic(long, everyRight, new Set())}}`)
+    expect(written(rows.slice(0, 2), terms, {}, origin, new Set())).toBe(generic(rows.slice(0, 2), {}, new Set()))
   })
 })

@@ -8,7 +8,7 @@ import { diamondSearch, diamondSearchSpec } from '../schemas/diamond-search'
 import { readFields, type FieldValues } from '../schemas/fields'
 import { hasOneFactor, shownTotalRmb, type PriceTerms } from '../core/pricing'
 import { SearchMemo, type StockRepository, type StoneSearch } from '../repositories/stock'
-import { writeStones } from './stone-writer'
+import { writeStoneList } from './stone-writer'
 
 /** Everything one page of a stock search needs, as plain data (it crosses to a search thread). */
 export interface StockPageTask {
@@ -81,13 +81,16 @@ export function stockPage(stock: StockRepository, task: StockPageTask): Array<Re
 /** The answer fields of a page for the route's response serialiser. */
 export const stockPageSchema = { list: { type: 'array', items: diamondRecordSchema } }
 
+// The envelope around a page's list, as the route's serialiser writes it.
+const [listHead, listTail] = successBody('app', '"list":\u0000').split('\u0000') as [string, string]
+
 /**
- * The whole answer of a page as JSON. The records hold exactly the fields and types of the route's
+ * The whole answer of a page as UTF-8 JSON. The records hold exactly the fields and types of the route's
  * response schema, in its order, so these are the bytes the route's serialiser writes for `stockPage`.
  */
-export function stockPageAnswer(stock: StockRepository, task: StockPageTask): string {
+export function stockPageBytes(stock: StockRepository, task: StockPageTask): Uint8Array<ArrayBuffer> {
   const { rows, inCart } = pageRows(stock, task)
-  return successBody('app', `"list":${writeStones(rows, task.terms, task.powers, task.origin, inCart)}`)
+  return writeStoneList(rows, task.terms, task.powers, task.origin, inCart, [listHead, listTail]) as Uint8Array<ArrayBuffer>
 }
 
 /**

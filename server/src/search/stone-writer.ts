@@ -14,17 +14,21 @@ const json = (value: unknown): string =>
   typeof value === 'string' ? JSON.stringify(value) : typeof value === 'number' ? (Number.isFinite(value) ? `${value}` : 'null') : JSON.stringify(value)
 const number = (value: number) => (Number.isFinite(value) ? `${value}` : 'null')
 
+const encoder = new TextEncoder()
+const utf8 = (text: string) => encoder.encode(text)
+
 interface StoneWriter {
   stored: WriteStored
   rest: WriteRest
-  /** The stored part of rows already written, per row object: the stock's row memo hands out one object per stone and stock version. */
-  written: WeakMap<Row, string>
+  /** The UTF-8 stored part of rows already written, per row object: the stock's row memo hands out one object per stone and stock version. */
+  written: WeakMap<Row, Uint8Array>
 }
 
 /**
  * The writer of one set of hidden fields, as two expressions over the row and its prices. The stored
  * fields come first in a record and depend on nothing of the reader but his rights, so their JSON is
- * written once per row and stock version; only the cart flag, links and prices are written per page.
+ * written and encoded once per row and stock version; only the cart flag, links and prices are written
+ * per page.
  */
 function compile(hidden: ReadonlySet<string>, inscriptions: boolean): StoneWriter {
   const stored: string[] = []
@@ -66,21 +70,56 @@ const writerFor = (powers: Powers): StoneWriter => {
   return writer
 }
 
+// One buffer the pages of this thread are written into; each answer leaves as a copy of its bytes.
+let scratch = new Uint8Array(1 << 17)
+const [OPEN, COMMA, CLOSE, OPEN_LIST, CLOSE_LIST] = [123, 44, 125, 91, 93]
+
 /**
- * The JSON array of a page of stone rows as the member may read them: byte for byte what `JSON.stringify`
- * writes for their priced, redacted records (`diamondRecord`, `redactStone`). Building those records and
- * walking them cost a search thread about 1 ms a page of 50; with the stored part of each row written
- * once, a page not written before costs its prices and a few links. Rows are shared and never changed.
+ * The UTF-8 JSON array of a page of stone rows as the member may read them, between `head` and `tail`:
+ * byte for byte what `JSON.stringify` writes for their priced, redacted records (`diamondRecord`,
+ * `redactStone`). Building those records, walking them and encoding the text cost a search thread about
+ * 1 ms a page of 50; with the stored part of each row written and encoded once, a page not written
+ * before costs its prices and a few links. Rows are shared and never changed.
  */
-export function writeStones(rows: readonly Row[], terms: PriceTerms, powers: Powers, origin: string, inCart: ReadonlySet<number>): string {
+export function writeStoneList(
+  rows: readonly Row[],
+  terms: PriceTerms,
+  powers: Powers,
+  origin: string,
+  inCart: ReadonlySet<number>,
+  [head, tail]: readonly [string, string] = ['', ''],
+): Uint8Array {
   const writer = writerFor(powers)
-  let out = ''
-  for (const row of rows) {
-    let stored = writer.written.get(row)
-    if (stored === undefined) writer.written.set(row, (stored = writer.stored(row)))
-    const rest = writer.rest(row, priceStone(stonePriceInput(row), terms), origin, inCart.has(Number(row.id)))
-    const record = stored ? `{${stored}${rest}}` : `{${rest.slice(1)}}`
-    out += out ? `,${record}` : record
+  let at = 0
+  const room = (bytes: number) => {
+    if (at + bytes <= scratch.length) return
+    const larger = new Uint8Array(Math.max(scratch.length * 2, at + bytes))
+    larger.set(scratch.subarray(0, at))
+    scratch = larger
   }
-  return `[${out}]`
+  // At most three bytes a UTF-16 unit.
+  const text = (value: string) => {
+    room(value.length * 3)
+    at += encoder.encodeInto(value, scratch.subarray(at)).written
+  }
+  text(head)
+  room(1)
+  scratch[at++] = OPEN_LIST
+  rows.forEach((row, index) => {
+    let stored = writer.written.get(row)
+    if (stored === undefined) writer.written.set(row, (stored = utf8(writer.stored(row))))
+    const rest = writer.rest(row, priceStone(stonePriceInput(row), terms), origin, inCart.has(Number(row.id)))
+    room(stored.length + 2)
+    if (index) scratch[at++] = COMMA
+    scratch[at++] = OPEN
+    scratch.set(stored, at)
+    at += stored.length
+    text(stored.length ? rest : rest.slice(1))
+    room(1)
+    scratch[at++] = CLOSE
+  })
+  room(1)
+  scratch[at++] = CLOSE_LIST
+  text(tail)
+  return scratch.slice(0, at)
 }
