@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, Row } from '../plugins/db'
 import { AccountKind, UserType } from '../seed/catalogue'
 import { escapeLike, pageWindow } from './sql'
@@ -25,7 +25,8 @@ export interface Member extends Row {
   customer_service_id: number
 }
 
-const sha256 = (value: string) => createHash('sha256').update(value).digest('hex')
+// One-shot hashing: read by every signed-in request, where a hash object per call showed in the profile.
+const sha256 = (value: string) => hash('sha256', value)
 
 /** Live sign-ins one member may hold; a new one closes the oldest. */
 export const MAX_SESSIONS_PER_MEMBER = 20
@@ -93,7 +94,7 @@ export function memberRepository(db: Db) {
       const row = sessionByUid.get(uid) as Row | undefined
       if (!row || Number(row.expires_at) < now) return undefined
       const expected = Buffer.from(String(row.sign_hash), 'hex')
-      const actual = Buffer.from(sha256(sign), 'hex')
+      const actual = hash('sha256', sign, 'buffer')
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) return undefined
       const member = byId.get(Number(row.member_id)) as Member | undefined
       // A sign-in lasts only while the account stays allowed.

@@ -90,7 +90,7 @@ const [listHead, listTail] = successBody('app', '"list":\u0000').split('\u0000')
  */
 export function stockPageBytes(stock: StockRepository, task: StockPageTask): Uint8Array<ArrayBuffer> {
   const { rows, inCart } = pageRows(stock, task)
-  return writeStoneList(rows, task.terms, task.powers, task.origin, inCart, [listHead, listTail]) as Uint8Array<ArrayBuffer>
+  return writeStoneList(rows, task.terms, task.powers, task.origin, inCart, [listHead, listTail])
 }
 
 /**

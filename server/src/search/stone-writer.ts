@@ -71,8 +71,27 @@ const writerFor = (powers: Powers): StoneWriter => {
 }
 
 // One buffer the pages of this thread are written into; each answer leaves as a copy of its bytes.
-let scratch = new Uint8Array(1 << 17)
+let scratch = Buffer.allocUnsafe(1 << 17)
+let at = 0
 const [OPEN, COMMA, CLOSE, OPEN_LIST, CLOSE_LIST] = [123, 44, 125, 91, 93]
+
+function room(bytes: number) {
+  if (at + bytes <= scratch.length) return
+  const larger = Buffer.allocUnsafe(Math.max(scratch.length * 2, at + bytes))
+  scratch.copy(larger, 0, 0, at)
+  scratch = larger
+}
+
+function writeText(value: string) {
+  // At most three bytes a UTF-16 unit.
+  room(value.length * 3)
+  at += scratch.write(value, at)
+}
+
+function writeByte(byte: number) {
+  room(1)
+  scratch[at++] = byte
+}
 
 /**
  * The UTF-8 JSON array of a page of stone rows as the member may read them, between `head` and `tail`:
@@ -88,38 +107,25 @@ export function writeStoneList(
   origin: string,
   inCart: ReadonlySet<number>,
   [head, tail]: readonly [string, string] = ['', ''],
-): Uint8Array {
+): Uint8Array<ArrayBuffer> {
   const writer = writerFor(powers)
-  let at = 0
-  const room = (bytes: number) => {
-    if (at + bytes <= scratch.length) return
-    const larger = new Uint8Array(Math.max(scratch.length * 2, at + bytes))
-    larger.set(scratch.subarray(0, at))
-    scratch = larger
-  }
-  // At most three bytes a UTF-16 unit.
-  const text = (value: string) => {
-    room(value.length * 3)
-    at += encoder.encodeInto(value, scratch.subarray(at)).written
-  }
-  text(head)
-  room(1)
-  scratch[at++] = OPEN_LIST
-  rows.forEach((row, index) => {
+  at = 0
+  writeText(head)
+  writeByte(OPEN_LIST)
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index]!
     let stored = writer.written.get(row)
     if (stored === undefined) writer.written.set(row, (stored = utf8(writer.stored(row))))
     const rest = writer.rest(row, priceStone(stonePriceInput(row), terms), origin, inCart.has(Number(row.id)))
-    room(stored.length + 2)
-    if (index) scratch[at++] = COMMA
-    scratch[at++] = OPEN
+    if (index) writeByte(COMMA)
+    writeByte(OPEN)
+    room(stored.length)
     scratch.set(stored, at)
     at += stored.length
-    text(stored.length ? rest : rest.slice(1))
-    room(1)
-    scratch[at++] = CLOSE
-  })
-  room(1)
-  scratch[at++] = CLOSE_LIST
-  text(tail)
-  return scratch.slice(0, at)
+    writeText(stored.length ? rest : rest.slice(1))
+    writeByte(CLOSE)
+  }
+  writeByte(CLOSE_LIST)
+  writeText(tail)
+  return new Uint8Array(scratch.subarray(0, at))
 }
