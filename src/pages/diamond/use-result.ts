@@ -7,7 +7,8 @@ import { normaliseResultRecord, rememberPowers, type DiamondRecord } from '@/dom
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { platform } from '@/platform'
-import { usePageBase, usePagedList, useRequest, useSubmitGuard, type PagingFields } from '@/page-base'
+import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { usePagedList, type PagingFields } from '@/page-base/use-paged-list'
 import { pushInOrder, pushRefusal } from '@/components/diamond/cart-push'
 import { storedStone } from '@/components/diamond/stored-stone'
 import {
