@@ -4,6 +4,13 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Frames and layout observers come from the page base (onNextFrame, observeSize, observeNearEnd, afterPaint),
+// which the platform serves: a native build or a test platform swaps them there.
+const frameAndLayoutGlobals = ['requestAnimationFrame', 'cancelAnimationFrame', 'ResizeObserver', 'IntersectionObserver'].map((name) => ({
+  name,
+  message: 'Use the frame and layout services of src/page-base/services.ts instead.',
+}))
+
 // Only src/platform/ may reach browser or native APIs; everything else goes through it.
 const platformBoundary = {
   'no-restricted-globals': [
@@ -12,6 +19,7 @@ const platformBoundary = {
       name,
       message: 'Use the typed services of src/platform/ instead.',
     })),
+    ...frameAndLayoutGlobals,
   ],
   'no-restricted-imports': [
     'error',
@@ -48,4 +56,15 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/**/*.test.ts'], rules: platformBoundary },
+  // TEMPORARY: the result list still watches its cart bar with its own ResizeObserver, until its rework
+  // moves it onto observeSize. Remove this block with that change.
+  {
+    files: ['src/components/diamond/DiamondResultList.vue'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...platformBoundary['no-restricted-globals'].slice(1).filter((entry) => !frameAndLayoutGlobals.includes(entry)),
+      ],
+    },
+  },
 )
