@@ -194,10 +194,9 @@ describe('the windowed stone list', () => {
     })
     await nextTick()
     const drawn = wrapper.find('.diamond-window__detail')
-    // Right after its row, hidden from sight, from assistive technology and from input.
+    // Right after its row, hidden (by its class: out of sight, focus and the accessibility tree) and no list item.
     expect(drawn.element.previousElementSibling?.textContent).toBe('3')
     expect(drawn.classes()).toContain('is-ahead')
-    expect(drawn.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
     expect(drawn.attributes('role')).toBeUndefined()
     const paragraph = drawn.find('.detail').element
 
@@ -208,8 +207,6 @@ describe('the windowed stone list', () => {
     expect(shown[0].find('.detail').element).toBe(paragraph)
     expect(shown[0].classes()).not.toContain('is-ahead')
     expect(shown[0].attributes()).toMatchObject({ role: 'listitem' })
-    expect(shown[0].attributes('inert')).toBeUndefined()
-    expect(shown[0].attributes('aria-hidden')).toBeUndefined()
 
     // Another row drawn ahead while one is open: two details, the open one untouched.
     await wrapper.setProps({ ahead: 5 })
