@@ -78,7 +78,10 @@ describe('crossCheck', () => {
       listing: 'GIA 2141438171',
       certificate: 'IGI 2141438171',
     })
+    expect(crossCheck(listing(), certificate({ certNo: '2141438172' }), 'zh').kind).toBe('other-record')
+    // The same laboratory and number, written otherwise.
     expect(crossCheck(listing(), certificate({ cert: 'gia' }), 'zh').kind).toBe('match')
+    expect(crossCheck(listing(), certificate({ certNo: 'GIA 2141-438171' }), 'zh').kind).toBe('match')
   })
 
   it.each([null, {}, { cert: 'GIA', certNo: '2141438171' }])('answers no record for %j', (record) => {
