@@ -63,6 +63,7 @@ describe('crossCheck', () => {
     ['the two diameters written the other way round', { m1: '6.45', m2: '6.42' }],
     ['depth exactly half a point away', { d_depth: 62.3 }],
     ['a field the certificate leaves empty', { cut: '', m3: '' }],
+    ['a grade the certificate marks as not given', { cut: 'N/A', polish: '-' }],
   ])('does not raise an alarm for %s', (_name, change) => {
     expect(crossCheck(listing(), certificate(change), 'zh').kind).toBe('match')
   })

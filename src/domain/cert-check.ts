@@ -48,7 +48,12 @@ const GRADES: ReadonlyArray<[CheckedField, string, GradeKind]> = [
   ['flour', 'flour', 'fluorescence'],
 ]
 
-const trimmed = (record: PlainRecord, field: string) => textOf(record[field]).trim()
+// Texts that stand for "not graded" (a fancy shape's cut, an empty cell of a feed) say nothing to compare.
+const NOT_GIVEN = new Set(['-', '--', '/', 'N/A', 'NA', 'NULL', 'UNDEFINED'])
+const trimmed = (record: PlainRecord, field: string) => {
+  const text = textOf(record[field]).trim()
+  return NOT_GIVEN.has(text.toUpperCase()) ? '' : text
+}
 const positive = (value: unknown) => Math.max(0, parseDecimal(value))
 
 function identity(record: PlainRecord): string {
