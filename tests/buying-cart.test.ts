@@ -4,7 +4,8 @@ import { isChoiceAll, joinIds, offSaleIds, settlementRefusal, statusFilter, togg
 import { breakdownTotals, rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
 import { amountText, costLines } from '@/components/cart/cost-lines'
 import { totalPriceText } from '@/domain/stone-texts'
-import { cartRow, stone } from './buying-fixtures'
+import { cartRow } from './buying-fixtures'
+import { stone } from './support/stone'
 
 describe('cart rows', () => {
   it('reads a row whose txt is broken as an empty stone that adds nothing', () => {

@@ -10,7 +10,7 @@ import DiamondRow from '@/components/diamond/DiamondCompactRow'
 import DiamondDetail from '@/components/diamond/DiamondDetail.vue'
 import { storedStone } from '@/components/diamond/stored-stone'
 import ReportScreen from '@/pages/diamond/report.vue'
-import { stone } from './catalogue-fixtures'
+import { stone } from './support/stone'
 
 const ALL = ['is_disc', 'is_varo', 'is_dollar', 'is_detail', 'is_bgm', 'is_certNo', 'is_d_t', 'is_eyeClean', 'is_measurements', 'is_region', 'is_daylight']
 const canSee = (key: string) => ALL.includes(key)

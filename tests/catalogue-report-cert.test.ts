@@ -9,8 +9,8 @@ import { fillFromCertificate, reportRecord } from '@/components/diamond/report-r
 import { certGrading, certLabel, certListFilter, certMeasurement, certProportions, certWeight } from '@/components/cert/cert-lines'
 import { perCaratPrice, priceFigures } from '@/components/diamond/detail-lines'
 import { createHarness, settle } from './page-base-harness'
-import { backEnd, failed, ok } from './catalogue-fixtures'
-import { untilAborted } from './core-fixtures'
+import { backEnd } from './catalogue-fixtures'
+import { failed, ok, untilAborted } from './support/answers'
 
 function harnessWith(routes: Parameters<typeof backEnd>[0], confirm = true) {
   const server = backEnd(routes)

@@ -4,8 +4,9 @@ import { SUPPLIER_DETAIL_KEPT_MS } from '@/components/diamond/use-supplier-detai
 import { useDiamondResult } from '@/pages/diamond/use-result'
 import { useRowContext } from '@/components/diamond/use-row-context'
 import { createHarness, settle } from './page-base-harness'
-import { backEnd, deferred, failed, ok, stockRoutes, stone, stones } from './catalogue-fixtures'
-import { transportError } from './core-fixtures'
+import { backEnd, deferred, stockRoutes } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
+import { stone, stones } from './support/stone'
 import type { HttpOutcome } from '@/platform'
 
 const ALL_POWERS = { is_disc: 1, is_detail: 1, is_daylight: 1 }

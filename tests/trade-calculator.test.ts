@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import CalculatorScreen from '@/pages/diamond/calculator.vue'
 import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const grades = (...values: string[]) => values.map((value) => ({ value, label: value }))

@@ -4,7 +4,8 @@ import MyPicker from '@/components/widgets/MyPicker.vue'
 import VaroScreen from '@/pages/diamond/varo.vue'
 import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const pullDown = {
