@@ -63,6 +63,7 @@ describe('crossCheck', () => {
     ['the two diameters written the other way round', { m1: '6.45', m2: '6.42' }],
     ['depth exactly half a point away', { d_depth: 62.3 }],
     ['a field the certificate leaves empty', { cut: '', m3: '' }],
+    ['a grade the certificate marks as not given', { cut: 'N/A', polish: '-' }],
   ])('does not raise an alarm for %s', (_name, change) => {
     expect(crossCheck(listing(), certificate(change), 'zh').kind).toBe('match')
   })
@@ -78,7 +79,10 @@ describe('crossCheck', () => {
       listing: 'GIA 2141438171',
       certificate: 'IGI 2141438171',
     })
+    expect(crossCheck(listing(), certificate({ certNo: '2141438172' }), 'zh').kind).toBe('other-record')
+    // The same laboratory and number, written otherwise.
     expect(crossCheck(listing(), certificate({ cert: 'gia' }), 'zh').kind).toBe('match')
+    expect(crossCheck(listing(), certificate({ certNo: 'GIA 2141-438171' }), 'zh').kind).toBe('match')
   })
 
   it.each([null, {}, { cert: 'GIA', certNo: '2141438171' }])('answers no record for %j', (record) => {

@@ -48,19 +48,30 @@ const GRADES: ReadonlyArray<[CheckedField, string, GradeKind]> = [
   ['flour', 'flour', 'fluorescence'],
 ]
 
-const trimmed = (record: PlainRecord, field: string) => textOf(record[field]).trim()
+// Texts that stand for "not graded" (a fancy shape's cut, an empty cell of a feed) say nothing to compare.
+const NOT_GIVEN = new Set(['-', '--', '/', 'N/A', 'NA', 'NULL', 'UNDEFINED'])
+const trimmed = (record: PlainRecord, field: string) => {
+  const text = textOf(record[field]).trim()
+  return NOT_GIVEN.has(text.toUpperCase()) ? '' : text
+}
 const positive = (value: unknown) => Math.max(0, parseDecimal(value))
 
 function identity(record: PlainRecord): string {
   return `${trimmed(record, 'cert')} ${trimmed(record, 'certNo')}`.trim()
 }
 
+// A number may be written with its laboratory in front ("GIA 2141438171") or with separators.
+function numberOf(record: PlainRecord, labs: string[]): string {
+  const number = trimmed(record, 'certNo').toUpperCase().replace(/[^A-Z0-9]/g, '')
+  const lab = labs.find((code) => code !== '' && number.startsWith(code) && number.length > code.length)
+  return lab ? number.slice(lab.length) : number
+}
+
 function isOtherRecord(listing: PlainRecord, certificate: PlainRecord): boolean {
-  const differs = (field: string) => {
-    const [left, right] = [trimmed(listing, field), trimmed(certificate, field)].map((text) => text.toUpperCase().replace(/\s/g, ''))
-    return left !== '' && right !== '' && left !== right
-  }
-  return differs('cert') || differs('certNo')
+  const labs = [listing, certificate].map((record) => trimmed(record, 'cert').toUpperCase().replace(/\s/g, ''))
+  const numbers = [listing, certificate].map((record) => numberOf(record, labs))
+  const differs = ([left, right]: string[]) => left !== '' && right !== '' && left !== right
+  return differs(labs) || differs(numbers)
 }
 
 function shapeOf(record: PlainRecord, lang: Lang): string {
