@@ -4,7 +4,9 @@ import { useKnownVerdicts } from '@/components/diamond/compare-verdicts'
 import { coerceRecord } from '@/domain/diamond-record'
 import { useStoneChecks } from '@/page-base/stone-checks'
 import { createHarness } from './page-base-harness'
-import { backEnd, ok, stone } from './catalogue-fixtures'
+import { backEnd } from './catalogue-fixtures'
+import { ok } from './support/answers'
+import { stone } from './support/stone'
 
 const PULL_DOWN = { app_shape: [{ value: 'ROUND', zh: '圆形', en: 'Round' }], varo_carat: [{ value: '1.00-1.49' }] }
 const listed = (overrides: Record<string, unknown> = {}) =>
