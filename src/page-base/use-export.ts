@@ -6,7 +6,8 @@ import { orderSheet, stoneSheet, type ExportSheet, type OrderSheetContext, type 
 import { langOf } from '@/domain/format'
 import { sheetFileText, sheetText, type SheetTable } from '@/domain/sheet'
 import { useInitStore } from '@/store/init'
-import { now, shareFile } from './services'
+import { now } from './services'
+import { shareFile } from './share-file'
 import { showToast } from './toast'
 import { useSubmitGuard } from './use-submit-guard'
 

@@ -7,13 +7,13 @@ const KEY = 'diamond_compare'
 /** Where the stones were chosen: the result list or the cart (whose stones are in the cart already). */
 export type CompareSource = 'diamond' | 'cart'
 
-/** The kept stones, in their stored (raw) form, and their list. */
+/** The kept stones, as plain records, and their list. */
 export interface CompareStones {
   stones: readonly PlainRecord[]
   from: CompareSource
 }
 
-/** Keeps the stones for the compare screen. */
+/** Keeps the stones for the compare screen (their known fields are all it shows). */
 export function write(stones: readonly PlainRecord[], from: CompareSource): void {
   AppEnv.setItem(KEY, { stones, from })
 }
