@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { LocalDatabases, Platform } from '../types'
 import { layoutObservers } from '../observers'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
@@ -18,6 +18,11 @@ function lazy<T extends object>(create: () => T): T {
 /** The browser implementation of every platform service (created on first use). */
 export const webPlatform: Platform = {
   storage: lazy(() => createLocalStore()),
+  // IndexedDB code loads with the first screen that keeps something, not at start-up.
+  databases: {
+    open: (name, stores) => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases().open(name, stores)),
+    remove: (name) => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases().remove(name)),
+  } satisfies LocalDatabases,
   secureStorage: lazy(() => createWebSecureStore()),
   http: lazy(() => createFetchHttp()),
   network: {
@@ -56,6 +61,11 @@ export const webPlatform: Platform = {
   },
   openExternal(url) {
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  onResume(listener) {
+    const changed = () => document.visibilityState === 'visible' && listener()
+    document.addEventListener('visibilitychange', changed)
+    return () => document.removeEventListener('visibilitychange', changed)
   },
   log: (...parts) => console.log(...parts),
   now: () => Date.now(),
