@@ -23,6 +23,8 @@ export const startKeys: readonly string[] = [
   'message.person.join_time',
   'message.person.wechat_code',
   'message.person.wechat_talk',
+  'message.saved.my_searches',
+  'message.saved.recent_viewed',
   'message.tips.action_success',
   'message.tips.api_host_blocked',
   'message.tips.enter_cert_no_search',

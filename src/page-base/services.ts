@@ -43,3 +43,8 @@ export function now(): number {
 export function logEvent(...parts: unknown[]): void {
   platform.log(...parts)
 }
+
+/** Calls back whenever the app comes back to the foreground; answers the unsubscribe. */
+export function onAppResume(listener: () => void): () => void {
+  return platform.onResume(listener)
+}

@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
 import { usePageDialogs, usePageMember } from '@/page-base'
+import { memberData, removeMemberData } from '@/page-base/local-data'
+import { savedBadge } from '@/components/saved/saved-badge'
 
 /** The remembered login: account, password and the automatic-login flag. */
 const REMEMBERED_KEYS = ['autologin', 'username', 'password'] as const
@@ -14,17 +16,25 @@ export function hasRememberedLogin(): boolean {
   return AppEnv.getItem('password') !== '' || AppEnv.getItem('autologin') !== ''
 }
 
-/** Sign-out behind the two-button question; `isForgetting` also drops the remembered login. */
+/**
+ * Sign-out behind the two-button question; `isForgetting` also drops the remembered login, and the
+ * phone's data of the member (saved searches, recently viewed, offline prices) goes unless `isKeepingData`.
+ */
 export function useSignOut() {
   const { t } = useI18n()
   const { onDialog } = usePageDialogs()
   const { onRemoveLogin } = usePageMember()
   const hasRemembered = ref(hasRememberedLogin())
   const isForgetting = ref(false)
+  const hasLocalData = memberData.isAvailable()
+  const isKeepingData = ref(false)
 
   function onSignOut(): Promise<unknown> {
-    return onDialog(t('message.tips.confirm_login_out'), (choice) => {
+    return onDialog(t('message.tips.confirm_login_out'), async (choice) => {
       if (choice !== 'confirm') return
+      // Before the member id goes: it names the database.
+      if (!isKeepingData.value) await removeMemberData()
+      savedBadge.value = 0
       if (isForgetting.value) for (const key of REMEMBERED_KEYS) AppEnv.removeItem(key)
       for (const key of MEMBER_KEYS) AppEnv.removeItem(key)
       for (const key of MEMBER_DATA) AppEnv.data(key, null)
@@ -32,5 +42,5 @@ export function useSignOut() {
     })
   }
 
-  return { hasRemembered, isForgetting, onSignOut }
+  return { hasRemembered, isForgetting, hasLocalData, isKeepingData, onSignOut }
 }
