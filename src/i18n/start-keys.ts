@@ -23,6 +23,7 @@ export const startKeys: readonly string[] = [
   'message.person.join_time',
   'message.person.wechat_code',
   'message.person.wechat_talk',
+  'message.saved.badge',
   'message.saved.my_searches',
   'message.saved.recent_viewed',
   'message.tips.action_success',

@@ -48,3 +48,8 @@ export function logEvent(...parts: unknown[]): void {
 export function onAppResume(listener: () => void): () => void {
   return platform.onResume(listener)
 }
+
+/** Calls back when the network comes back (true) or goes (false); answers the unsubscribe. */
+export function onNetworkChange(listener: (isConnected: boolean) => void): () => void {
+  return platform.network.onChange(listener)
+}

@@ -29,17 +29,15 @@ export function useSignOut() {
   const hasLocalData = memberData.isAvailable()
   const isKeepingData = ref(false)
 
-  function onSignOut(): Promise<unknown> {
-    return onDialog(t('message.tips.confirm_login_out'), async (choice) => {
-      if (choice !== 'confirm') return
-      // Before the member id goes: it names the database.
-      if (!isKeepingData.value) await removeMemberData()
-      savedBadge.value = 0
-      if (isForgetting.value) for (const key of REMEMBERED_KEYS) AppEnv.removeItem(key)
-      for (const key of MEMBER_KEYS) AppEnv.removeItem(key)
-      for (const key of MEMBER_DATA) AppEnv.data(key, null)
-      onRemoveLogin()
-    })
+  async function onSignOut(): Promise<void> {
+    if ((await onDialog(t('message.tips.confirm_login_out'))) !== 'confirm') return
+    // Before the member id goes: it names the database.
+    if (!isKeepingData.value) await removeMemberData()
+    savedBadge.value = 0
+    if (isForgetting.value) for (const key of REMEMBERED_KEYS) AppEnv.removeItem(key)
+    for (const key of MEMBER_KEYS) AppEnv.removeItem(key)
+    for (const key of MEMBER_DATA) AppEnv.data(key, null)
+    onRemoveLogin()
   }
 
   return { hasRemembered, isForgetting, hasLocalData, isKeepingData, onSignOut }
