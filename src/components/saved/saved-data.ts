@@ -1,5 +1,6 @@
 /** The member's saved searches, recent searches and recently viewed stones, as kept on the phone. */
 import {
+  badgeCount,
   formKey,
   inOrder,
   MAX_RECENT_SEARCHES,
@@ -10,6 +11,7 @@ import {
 } from '@/domain/saved-search'
 import { isRecord, textOf } from '@/domain/text'
 import { memberData, type LocalWrite } from '@/page-base/local-data'
+import { savedBadge } from './saved-badge'
 
 /** A search run lately: its form and the summary line it showed. */
 export interface RecentSearch {
@@ -113,4 +115,9 @@ export async function readMeta(key: string): Promise<number> {
 
 export function writeMeta(key: string, value: number): Promise<LocalWrite> {
   return memberData.put('meta', key, value)
+}
+
+/** Reads the badge's sum again from the searches kept on the phone. */
+export async function refreshSavedBadge(): Promise<void> {
+  savedBadge.value = badgeCount(await listSaved())
 }

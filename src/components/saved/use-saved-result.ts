@@ -16,8 +16,7 @@ import { now, useSubmitGuard } from '@/page-base'
 import { handedSearch } from '@/page-base/local-data'
 import { storedStone } from '@/components/diamond/stored-stone'
 import type { DiamondResult } from '@/pages/diamond/use-result'
-import { addRecentSearch, addRecentStone, getSaved, putSaved, saveSearch } from './saved-data'
-import { refreshSavedBadge } from './saved-badge'
+import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
 
 /** A row's mark as drawn: the kind and its words. */
 export interface RowMark {
@@ -73,7 +72,7 @@ export function useSavedResult(result: DiamondResult) {
       }
       saved.value = next
       await putSaved(next)
-      refreshSavedBadge()
+      await refreshSavedBadge()
     })
   }
   watch([dataListing, () => list.totalRecord.value], remember)

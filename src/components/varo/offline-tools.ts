@@ -3,7 +3,8 @@ import { computed, onScopeDispose, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { gridKey, priceFromGrids, priceKey, staleGrids, type KeptGrid } from '@/domain/offline-prices'
 import type { VaroEntry } from '@/domain/varo-grid'
-import { now, onNetworkChange, usePageFormat } from '@/page-base'
+import { now, usePageFormat } from '@/page-base'
+import { onNetworkChange } from '@/page-base/app-events'
 import { memberData } from '@/page-base/local-data'
 
 /** Keeps the grid just received; grids of an older price table go. */

@@ -10,6 +10,8 @@ import { createVantInteraction, createWebMedia } from './ui'
 // Longest a deferred task waits for a frame (a hidden page draws none).
 const AFTER_PAINT_FALLBACK_MS = 200
 
+const indexedDatabases = (): Promise<LocalDatabases> => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases())
+
 function lazy<T extends object>(create: () => T): T {
   let instance: T | undefined
   return new Proxy({} as T, { get: (_, name) => Reflect.get((instance ??= create()), name) })
@@ -20,9 +22,9 @@ export const webPlatform: Platform = {
   storage: lazy(() => createLocalStore()),
   // IndexedDB code loads with the first screen that keeps something, not at start-up.
   databases: {
-    open: (name, stores) => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases().open(name, stores)),
-    remove: (name) => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases().remove(name)),
-  } satisfies LocalDatabases,
+    open: (name, stores) => indexedDatabases().then((databases) => databases.open(name, stores)),
+    remove: (name) => indexedDatabases().then((databases) => databases.remove(name)),
+  },
   secureStorage: lazy(() => createWebSecureStore()),
   http: lazy(() => createFetchHttp()),
   network: {
