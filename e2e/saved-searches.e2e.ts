@@ -69,6 +69,17 @@ describe('saved searches', () => {
     result = screen(page, 'diamond/result')
     await expect.poll(() => result.getByTestId('saved-counts').textContent()).toContain('新货0件，降价0件')
 
+    // A stone unfolded is a stone viewed; the search run is offered again on the (empty) search form.
+    await result.locator('.diamond-row__body').first().click()
+    await result.locator('.diamond-window__detail').first().waitFor()
+    const viewed = await openAt(page, 'saved/viewed')
+    await expect.poll(() => viewed.locator('.diamond-row').count()).toBe(1)
+    const form = await openAt(page, 'diamond/search')
+    await expect.poll(() => form.getByTestId('recent-searches').textContent()).toContain(`证书号：${PREFIX}；`)
+    expect(await form.getByPlaceholder('请输入证书编号').inputValue()).toBe('')
+    await form.getByTestId('recent-searches').getByRole('button').first().click()
+    await expect.poll(() => screen(page, 'diamond/result').locator('.diamond-row').count()).toBe(5)
+
     // The sign-in lapses: the credentials go at the next request, the searches stay on the phone.
     await page.evaluate(() => localStorage.setItem('mina_expires', '1'))
     await openAt(page, 'index/index')
