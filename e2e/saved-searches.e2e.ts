@@ -52,6 +52,10 @@ describe('saved searches', () => {
     await expect.poll(() => card.textContent()).toContain('首页新货2件')
     expect(await card.textContent()).toContain('共5件（+2）')
     await saveScreenshot(page, 'my-searches')
+    await card.getByRole('button', { name: '重命名' }).click()
+    await card.locator('input[name="search_name"]').fill('证书对比 5 粒')
+    await card.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => card.locator('.saved-card__name').textContent()).toBe('证书对比 5 粒')
 
     // Opened: the two new ones and the price drop are marked on their rows, and counted.
     await card.locator('.saved-card__open').click()
@@ -85,7 +89,7 @@ describe('saved searches', () => {
     await openAt(page, 'index/index')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('mina_uid'))).toBeNull()
     const lapsed = await openAt(page, 'saved/searches')
-    await expect.poll(() => lapsed.locator('.saved-card__name').allTextContents()).toEqual(['证书对比'])
+    await expect.poll(() => lapsed.locator('.saved-card__name').allTextContents()).toEqual(['证书对比 5 粒'])
 
     await page.evaluate(() => localStorage.setItem('mina_lang', '"en"'))
     const english = await openAt(page, 'saved/searches')
