@@ -36,6 +36,7 @@ describe('saved searches', () => {
     await expect.poll(() => result.locator('.diamond-row').count()).toBe(3)
     await result.getByRole('button', { name: '保存搜索' }).click()
     await result.locator('input[name="search_name"]').fill('证书对比')
+    await saveScreenshot(page, 'save-search')
     await result.getByRole('button', { name: '保存', exact: true }).click()
     await expect.poll(() => result.getByTestId('saved-bar').textContent()).toContain('证书对比')
     expect(await result.locator('.diamond-row[data-mark]').count()).toBe(0)
