@@ -12,6 +12,10 @@ const platformBoundary = {
       name,
       message: 'Use the typed services of src/platform/ instead.',
     })),
+    ...['requestAnimationFrame', 'ResizeObserver', 'IntersectionObserver'].map((name) => ({
+      name,
+      message: 'Frames and layout observers are platform services; screens take them from the page base (onNextFrame, observeSize, observeNearEnd).',
+    })),
   ],
   'no-restricted-imports': [
     'error',
@@ -24,6 +28,31 @@ const platformBoundary = {
     },
   ],
 }
+
+// Screens and components leave through the page base: requests, toasts, storage, frames and time are its services.
+// Type-only imports are free; they carry no behaviour.
+const pageBaseDoor = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['@/core', '@/core/*', '@/platform', '@/platform/*'],
+          allowTypeImports: true,
+          message: 'Screens and components reach the server, storage and the platform only through @/page-base.',
+        },
+      ],
+    },
+  ],
+}
+
+// Not yet through the door: these files are being reworked on other branches and move over with that work.
+// Remove an entry once its file no longer imports @/core or @/platform.
+const doorNotYet = [
+  'src/pages/diamond/use-result.ts',
+  'src/pages/diamond/use-report.ts',
+  'src/components/diamond/**',
+]
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'server/data/', 'coverage/', 'android/', 'ios/', 'bench/out/'] },
@@ -48,4 +77,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/**/*.test.ts'], rules: platformBoundary },
+  { files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts', ...doorNotYet], rules: pageBaseDoor },
+  // Not yet through the door (see doorNotYet): the list still measures its rows itself.
+  { files: ['src/components/diamond/**'], rules: { 'no-restricted-globals': 'off' } },
 )

@@ -90,6 +90,14 @@ describe('the criteria summary', () => {
     expect(text).toBe('carat：-1.5；shape：Round；color：D,E；cut：EX；picture；status：On sale；')
   })
 
+  it('names the stock and reference numbers after the supplier, and the status after "no BGM"', () => {
+    const text = searchSummary(
+      { d_ref: 'R1', is_zk: '1', sys_status: '1', sys_status_all: '2', stock: 'S1', no_bgm: '1', detail: 'P01', certNo: 'C1', lend: '1', fast: '3EX' },
+      { t, lang: 'en', pullDown },
+    )
+    expect(text).toBe('cert_no：C1；supplier：P01；d_ref：S1；stock_number：R1；no_bgm；status：On sale；in_library；on_sale；')
+  })
+
   it('is empty without criteria', () => {
     expect(searchSummary({}, { t, lang: 'zh', pullDown })).toBe('')
   })

@@ -9,7 +9,7 @@ import {
   onSelectItem,
   toWireSearch,
   type SearchForm,
-} from '@/components/diamond/search-form'
+} from '@/domain/search-form'
 
 function form(overrides: SearchForm = {}): SearchForm {
   return { ...emptySearchForm(), ...overrides }

@@ -179,7 +179,8 @@ describe('registration', () => {
         ? untilAborted(request)
         : respond(request)
     const registering = screen.onRegister()
-    await settle()
+    // Two uniqueness checks go first; the key request is out once they have settled.
+    await settle(20)
     cancelReads()
     await registering
     expect(sentTo(memory.record.requests, 'member.register')).toHaveLength(0)

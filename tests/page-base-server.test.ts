@@ -5,6 +5,7 @@ import { routeUrl } from '@/core/endpoint-table'
 import type { HttpOutcome } from '@/platform'
 import { navigator } from '@/navigation'
 import { usePageMember, usePageServer, usePageUpload, useRequest, useSubmitGuard } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 import { normaliseDeploy, normaliseSubscriber } from '@/settings'
 import { mountComposable, openPaths, settle } from './page-base-harness'
 
@@ -224,16 +225,16 @@ describe('useRequest', () => {
   })
 })
 
-describe('useSubmitGuard', () => {
+describe('useSaveFlow and useSubmitGuard', () => {
   it('ignores a second tap until the action and the go-back after the success toast are over', async () => {
     vi.useFakeTimers()
-    const { base, memory, t } = mountComposable(() => useSubmitGuard(), { screen: 'pages/address/address' })
+    const { base, memory, t } = mountComposable(() => useSaveFlow(), { screen: 'pages/address/address' })
     navigator.push('/pages/address/change')
     let saves = 0
     const onSave = () =>
       base.run(async () => {
         saves += 1
-        await base.onSuccessBack()
+        await base.onSavedBack()
       })
     const first = onSave()
     await onSave()

@@ -26,6 +26,12 @@ describe('checkUserPower', () => {
     expect(setUp({ is_export: 1, power: { is_export: 0 } }).base.checkUserPower('is_export')).toBe(true)
     expect(setUp({ power: { is_export: 1 } }).base.checkUserPower('is_export')).toBe(false)
   })
+
+  it('takes only the keys the app knows: a misspelt key does not compile (the type check runs this line)', () => {
+    const { base } = setUp({ power: { is_disc: 1 } })
+    // @ts-expect-error 'is_dics' is no permission key
+    expect(base.checkUserPower('is_dics')).toBe(false)
+  })
 })
 
 describe('page configuration accessors', () => {

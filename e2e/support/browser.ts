@@ -47,7 +47,8 @@ export async function phoneContext(browser: Browser, options: { locale?: string;
 function recordWire(context: BrowserContext): void {
   const file = process.env.WIRE_LOG
   if (!file) return
-  const journey = expect.getState().currentTestName ?? ''
+  const { currentTestName, testPath } = expect.getState()
+  const journey = `${(testPath ?? '').replace(/^.*\/e2e\//, '')} > ${currentTestName ?? ''}`
   context.on('request', (request) => {
     if (request.method() !== 'POST') return
     const { pathname, port } = new URL(request.url())

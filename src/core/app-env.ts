@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { buildSettings, type BuildSettings } from '@/config/build-settings'
 import { parseInteger } from '@/domain/number'
-import { deepClone, isRecord, toText, typeCheck } from './values'
+import { deepClone, typeCheck } from './values'
+import { isRecord, textOf } from '@/domain/text'
 
 /** Platform identifiers this code base knows; the phone build is `AppPlus`. */
 export const Platform = Object.freeze({
@@ -53,7 +54,7 @@ export function createAppEnv(settings: BuildSettings = buildSettings) {
     if (legacy !== undefined) {
       // Left in clear by an earlier build: move it into protected storage and forget the clear copy.
       platform.storage.remove(fullKey)
-      const text = toText(legacy)
+      const text = textOf(legacy)
       if (text !== '') {
         void platform.secureStorage.set(fullKey, text).catch(() => undefined)
         return text
@@ -83,34 +84,34 @@ export function createAppEnv(settings: BuildSettings = buildSettings) {
     get domain(): string | undefined {
       const deploy = bag.get('deploy')
       if (!isRecord(deploy)) return undefined
-      const domain = toText(deploy.domain)
+      const domain = textOf(deploy.domain)
       return domain === '' ? undefined : domain
     },
 
     /** The API host: the deployment settings' `host`, else the build's default. */
     get host(): string {
       const deploy = bag.get('deploy')
-      const host = isRecord(deploy) ? toText(deploy.host) : ''
+      const host = isRecord(deploy) ? textOf(deploy.host) : ''
       return (host || settings.apiHost).replace(/\/+$/, '')
     },
 
     /** The stored credentials, evaluated afresh each time so that a lapse is noticed at once. */
     get auth(): Credentials {
-      const expires = toText(env.getItem('expires'))
+      const expires = textOf(env.getItem('expires'))
       // A value without leading digits never lapses.
       if (LEADING_DIGITS.test(expires) && parseInteger(expires) < Math.floor(platform.now() / 1000)) {
         env.setAuth('remove')
         return {}
       }
-      return { uid: toText(env.getItem('uid')), sign: toText(env.getItem('sign')) }
+      return { uid: textOf(env.getItem('uid')), sign: textOf(env.getItem('sign')) }
     },
 
     /** The automatic-login record. */
     get autologin(): AutologinRecord {
       return {
-        autologin: toText(env.getCookies('autologin')),
-        username: toText(env.getCookies('username')),
-        password: toText(env.getCookies('password')),
+        autologin: textOf(env.getCookies('autologin')),
+        username: textOf(env.getCookies('username')),
+        password: textOf(env.getCookies('password')),
       }
     },
 
@@ -132,7 +133,7 @@ export function createAppEnv(settings: BuildSettings = buildSettings) {
       const fullKey = prefix + key
       if (PROTECTED_KEYS.has(key)) {
         platform.storage.remove(fullKey)
-        void platform.secureStorage.set(fullKey, toText(value)).catch(() => undefined)
+        void platform.secureStorage.set(fullKey, textOf(value)).catch(() => undefined)
         return
       }
       platform.storage.set(fullKey, value)

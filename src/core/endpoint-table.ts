@@ -1,4 +1,5 @@
 import { buildSettings } from '@/config/build-settings'
+import { ROUTES, type RouteContract, type RouteKey } from '@/contract/routes'
 import type { TransportError } from '@/platform'
 import { AppEnv } from './app-env'
 import { loginTransform, memberInfoTransform, passwordParseTransform } from './transforms'
@@ -54,8 +55,6 @@ export function waitOf(entry: RouteEntry | undefined): WaitKind {
 /** Time-out of the routes that may run for minutes. */
 export const LONG_TIMEOUT = 600000
 
-const paged = (pageSize: number) => ({ currentPage: 1, pageSize })
-
 /** Origin of an absolute URL, or '' when it has none. */
 export function originOf(url: string): string {
   try {
@@ -65,98 +64,58 @@ export function originOf(url: string): string {
   }
 }
 
-const homeSupplierUrl = () => `${buildSettings.supplierSite}/supplier/pc/ajaxSupplierFindPageList_simple_good_stone.xhtml`
+const homeSupplierUrl = () => buildSettings.supplierSite + ROUTES['suplier.list.home'].path
 
 const routes = {
   configure: () => ({
-    url: `${buildSettings.serviceOrigin}/brillora`,
-    auth: false,
+    url: buildSettings.serviceOrigin + ROUTES.configure.path,
     data: { uuid: AppEnv.uuid, system: 'tarnix', platform: AppEnv.plat, secret: buildSettings.configSecret },
   }),
   'website.error': () => ({
-    url: `${buildSettings.serviceOrigin}/error`,
-    auth: false,
+    url: buildSettings.serviceOrigin + ROUTES['website.error'].path,
     data: { type: `tarnix-pc-${AppEnv.plat}`, navigator: AppEnv.plat, err_path: AppEnv.plat, www: AppEnv.domain },
-    isWrite: true,
   }),
-  'website.info': () => ({ url: '/websiteset/pc/ajaxWebsitesetFind_stone.xhtml', auth: false, data: { www: AppEnv.domain } }),
-  'website.save': () => ({ url: '/websiteset/pc/ajaxWebsitesetUpdate_stone.xhtml', config: { timeout: LONG_TIMEOUT }, isWrite: true }),
-  'member.check.info': () => ({ url: '/login/pc/ajaxValidate_stone.xhtml' }),
-  'member.password.check': () => ({ url: '/userPro/pc/ajaxUserProCheck_password_stone.xhtml' }),
-  'member.password.change': () => ({ url: '/userPro/pc/ajaxUserProUpdate_password_stone.xhtml', isWrite: true }),
-  'member.edit': () => ({ url: '/userPro/pc/ajaxUserProEdit_stone.xhtml', isWrite: true }),
-  'image.upload': () => ({ url: `${buildSettings.serviceOrigin}/upload`, isWrite: true }),
-  'image.upload.link': () => ({ url: '/websiteset/pc/ajaxUp_websiteset_pic_from_file_no_check_stone.xhtml' }),
+  'website.info': () => ({ data: { www: AppEnv.domain } }),
+  'website.save': () => ({ config: { timeout: LONG_TIMEOUT } }),
+  'image.upload': () => ({ url: buildSettings.serviceOrigin + ROUTES['image.upload'].path }),
   'member.info': () => ({
-    url: '/userPro/pc/ajaxUserProFind_stone.xhtml',
     data: { id: AppEnv.getItem('user_id') },
     transform: memberInfoTransform,
   }),
   // The typed password never leaves the phone in clear: only the key is fetched, the encryption is local.
   'member.password.parse': () => ({
-    url: '/login/pc/ajaxJsPublicKey.xhtml',
-    auth: false,
     transform: passwordParseTransform,
     keepLocal: ['password'],
     wait: 'signin',
   }),
   // Not cancelled: the server may have opened the session already, and the answer carries its credentials.
-  'member.login': () => ({ url: '/login/pc/dologin_stone.xhtml', auth: false, transform: loginTransform, isWrite: true, wait: 'signin' }),
-  'member.register': () => ({ url: '/login/pc/register_stone.xhtml', auth: false, isWrite: true }),
-  'member.register.send': () => ({ url: '/shortmessage/pc/ajaxShortMessage_register_stone.xhtml', auth: false, isWrite: true }),
-  'member.reset.send': () => ({ url: '/shortmessage/pc/ajaxShortMessage_reset_p_stone.xhtml', auth: false, isWrite: true }),
-  'member.reset.password': () => ({ url: '/userPro/pc/ajaxUserProCheck_set_password_xm_stone.xhtml', auth: false, isWrite: true }),
-  'cart.list': () => ({ url: '/cloudGoods/pc/ajaxcloudGoodsFindPageList_stone.xhtml', data: paged(9999) }),
-  'cart.remove': () => ({ url: '/cloudGoods/pc/ajaxcloudGoodsDelete_stone.xhtml', isWrite: true }),
-  'cart.push': () => ({ url: '/cloudGoods/pc/ajaxcloudGoodsInsert_stone.xhtml', isWrite: true }),
-  'suplier.list_11': () => ({ url: '/supplier/pc/ajaxSupplierFindPageList_simple_stone.xhtml', data: paged(999) }),
-  'suplier.list_12': () => ({ url: '/supplier/pc/ajaxSupplierFindPageList_dh_simple_stone.xhtml', data: paged(999) }),
-  'suplier.list_13': () => ({ url: '/supplier/pc/ajaxSupplierFindPageList_dh_all_simple_stone.xhtml', data: paged(999) }),
+  'member.login': () => ({ transform: loginTransform, wait: 'signin' }),
   'suplier.list.home': () => ({
     url: homeSupplierUrl(),
     // The session token goes only to the API host's own origin.
     auth: originOf(homeSupplierUrl()) === originOf(AppEnv.host),
-    data: { ...paged(3), www: buildSettings.supplierDomain },
+    data: { currentPage: 1, pageSize: 3, www: buildSettings.supplierDomain },
   }),
-  'suplier.alone': () => ({ url: '/supplier/pc/ajaxSupplierFindOne_Normal_dh_stone.xhtml' }),
-  'diamond.list': () => ({ url: '/diamondCert/pc/diamondCert_interface_FindPageList_many_all_view_stone.xhtml' }),
-  'diamond.list.pagination': () => ({ url: '/diamondCert/pc/diamondCert_interface_FindPageList_many_all_count_view_stone.xhtml' }),
-  'cert.search': () => ({ url: '/diamondCert/pc/diamondCert_interface_FindCertificate_stone.xhtml', config: { timeout: LONG_TIMEOUT }, wait: 'cert' }),
-  'varo.data': () => ({ url: '/diamondCert/pc/ajaxDiamondQuotationOne_stone.xhtml' }),
-  'varo.price': () => ({ url: '/diamondCert/pc/ajaxDiamondQuotationArray_stone.xhtml' }),
-  'order.list': () => ({ url: '/order/pc/ajaxOrderFindPageList_stone.xhtml' }),
-  'order.cancel': () => ({ url: '/order/pc/ajaxOrder_cancel_stone.xhtml', isWrite: true }),
-  'order.confirm': () => ({ url: '/order/pc/ajaxOrder_confirm_dh_stone.xhtml', isWrite: true }),
-  'goods.check': () => ({ url: '/cloudGoods/pc/ajaxcloudGoodsCheck_stone.xhtml' }),
-  'order.create': () => ({ url: '/order/pc/ajaxAddOrder_stone.xhtml', isWrite: true, wait: 'order' }),
-  'account.list': () => ({ url: '/userPro/pc/ajaxUserProFindUserPageList_stone.xhtml' }),
-  'account.add': () => ({ url: '/userPro/pc/ajaxUserProInsert_stone.xhtml', isWrite: true }),
-  'account.edit': () => ({ url: '/userPro/pc/ajaxUserProEdit_stone.xhtml', isWrite: true }),
-  'address.list': () => ({ url: '/userAddress/pc/ajaxfindUserAddressPageList_stone.xhtml', data: paged(999) }),
-  'address.add': () => ({ url: '/userAddress/pc/ajaxUserAddressDoAdd_stone.xhtml', isWrite: true }),
-  'address.edit': () => ({ url: '/userAddress/pc/ajaxUserAddressDoEdit_stone.xhtml', isWrite: true }),
-  'invoice.list': () => ({ url: '/invoice/pc/ajaxInvoiceFindPageList_stone.xhtml', data: paged(999) }),
-  'invoice.add': () => ({ url: '/invoice/pc/ajaxInvoiceInsert_stone.xhtml', isWrite: true }),
-  'invoice.edit': () => ({ url: '/invoice/pc/ajaxInvoiceUpdate_stone.xhtml', isWrite: true }),
-} satisfies Record<string, () => RouteEntry>
+  'cert.search': () => ({ config: { timeout: LONG_TIMEOUT }, wait: 'cert' }),
+  'order.create': () => ({ wait: 'order' }),
+} satisfies Partial<Record<RouteKey, () => Partial<RouteEntry>>>
 
-/** A route key of the table. */
-export type RouteKey = keyof typeof routes
+export type { RouteKey }
 
-/** Every route key, in table order. */
-export const ROUTE_KEYS = Object.freeze(Object.keys(routes) as RouteKey[])
-
-/** Routes whose answers carry their outcome in `code` and `desc` instead of `app_check_code`. */
-export const CODE_ROUTES: ReadonlySet<string> = new Set<RouteKey>(['member.login', 'member.register', 'member.check.info', 'goods.check'])
+/** Every route key, in the order of the route contract. */
+export const ROUTE_KEYS = /* @__PURE__ */ Object.freeze(/* @__PURE__ */ Object.keys(ROUTES) as RouteKey[])
 
 /** The route table; entries are computed at every lookup so they see the current environment. */
 export const EndpointTable = {
   /** The entry of a route key, or undefined for a key the table lacks. */
   lookup(key: string): RouteEntry | undefined {
-    return Object.hasOwn(routes, key) ? (routes[key as RouteKey] as () => RouteEntry)() : undefined
+    if (!Object.hasOwn(ROUTES, key)) return undefined
+    const route: RouteContract = ROUTES[key as RouteKey]
+    const extra = (routes as Partial<Record<string, () => Partial<RouteEntry>>>)[key]
+    return { url: route.path, ...route, ...extra?.() }
   },
   has(key: string): key is RouteKey {
-    return Object.hasOwn(routes, key)
+    return Object.hasOwn(ROUTES, key)
   },
 }
 

@@ -1,8 +1,8 @@
 import { parseInteger } from '@/domain/number'
 import { isRetryable } from './app-language'
-import { CODE_ROUTES } from './endpoint-table'
+import { ROUTES, type RouteContract } from '@/contract/routes'
 import type { ServerAnswer } from './server-request'
-import { isRecord, toText } from './values'
+import { isRecord, textOf } from '@/domain/text'
 
 /** How a caller should treat an answer. */
 export type Outcome =
@@ -34,12 +34,12 @@ export interface OutcomeOptions {
  * failure that a second try may mend (no network, a time-out) says so in `canRetry`.
  */
 export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOptions): Outcome {
-  const codeField = typeof route === 'string' ? (CODE_ROUTES.has(route) ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
+  const codeField = typeof route === 'string' ? ((ROUTES as Partial<Record<string, RouteContract>>)[route]?.envelope === 'code' ? 'code' : 'app_check_code') : (route?.codeField ?? 'app_check_code')
   if (answer.isCancelled) return { kind: 'cancelled' }
   const body = answer.data
   if (answer.transportError) {
     // The pipeline's own answer: its catalogue message is in `app_check_desc` whatever the route.
-    const message = isRecord(body) ? toText(body.app_check_desc) : ''
+    const message = isRecord(body) ? textOf(body.app_check_desc) : ''
     // A write that timed out may have been carried out: never offered again as it is.
     if (answer.isUndecided) return { kind: 'failed', message, isUndecided: true }
     return isRetryable(answer.transportError) ? { kind: 'failed', message, canRetry: true } : { kind: 'failed', message }
@@ -48,6 +48,6 @@ export function readOutcome(answer: ServerAnswer, route?: string | OutcomeOption
   const status = parseInteger(body[codeField])
   if (answer.statusCode === 200 && status === 0) return { kind: 'ok', data: body }
   if (codeField === 'app_check_code' && status === 1) return { kind: 'signin' }
-  const message = toText(codeField === 'code' ? body.desc : body.app_check_desc)
+  const message = textOf(codeField === 'code' ? body.desc : body.app_check_desc)
   return { kind: 'failed', message }
 }

@@ -1,4 +1,4 @@
-import { isRecord } from './values'
+import { isRecord } from '@/domain/text'
 
 /**
  * Form-encodes the fields as UTF-8 `application/x-www-form-urlencoded`.

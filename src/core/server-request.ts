@@ -7,7 +7,7 @@ import { EndpointTable, resolveUrl, routeUrl, waitOf, type RawOutcome, type RawR
 import { encodeForm } from './form-body'
 import { createLoadingCounter, type WaitState } from './loading'
 import { reportParams } from './report'
-import { isRecord } from './values'
+import { isRecord } from '@/domain/text'
 
 /** The answer every call resolves with. */
 export interface ServerAnswer {

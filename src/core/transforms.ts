@@ -3,14 +3,14 @@ import { parseInteger } from '@/domain/number'
 import { AppEnv } from './app-env'
 import type { RawOutcome } from './endpoint-table'
 import { rsaEncrypt } from './rsa'
-import { isRecord, toText } from './values'
+import { isRecord, textOf } from '@/domain/text'
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 
 /** Permissions from their JSON text ("{}" when missing); undefined when they are not a JSON record. */
 function readPower(value: unknown): Record<string, unknown> | undefined {
   if (isRecord(value)) return value
-  const parsed = parseJson(isAbsent(value) ? '{}' : toText(value))
+  const parsed = parseJson(isAbsent(value) ? '{}' : textOf(value))
   return 'value' in parsed && isRecord(parsed.value) ? parsed.value : undefined
 }
 
@@ -53,7 +53,7 @@ export function loginTransform(outcome: RawOutcome): RawOutcome {
   }
   const login = parsed.value
   AppEnv.setItem('user_id', login.id)
-  AppEnv.setAuth(toText(login.uid), toText(login.sign))
+  AppEnv.setAuth(textOf(login.uid), textOf(login.sign))
   AppEnv.data('user_id', login.id)
   AppEnv.data('login_json_data', login)
   AppEnv.setItem('login::data', login)
@@ -67,8 +67,8 @@ export function loginTransform(outcome: RawOutcome): RawOutcome {
 export async function passwordParseTransform(outcome: RawOutcome, local: Readonly<Record<string, unknown>> = {}): Promise<RawOutcome> {
   const response = outcome.response
   const body = response?.data
-  const password = toText(local.password)
+  const password = textOf(local.password)
   if (!response || password === '') return outcome
-  response.password_parse = await rsaEncrypt(password, isRecord(body) ? toText(body.temp) : '')
+  response.password_parse = await rsaEncrypt(password, isRecord(body) ? textOf(body.temp) : '')
   return outcome
 }

@@ -1,20 +1,9 @@
-/** Small value helpers shared by the environment, the pipeline and the transforms. */
+/** Small value helpers shared by the environment, the pipeline and the transforms. Records and texts are read with `@/domain/text`. */
+import { isRecord } from '@/domain/text'
 
 /** True when the value's run-time type tag equals the tag (a plain record by default). */
 export function typeCheck(value: unknown, tag = '[object Object]'): boolean {
   return Object.prototype.toString.call(value) === tag
-}
-
-/** True for a plain record (not an array, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeCheck(value)
-}
-
-/** Text of a text or finite number; anything else is the empty text. */
-export function toText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** A deep copy: arrays and plain records are copied, regular expressions and other values shared. */

@@ -4,14 +4,15 @@ import type { Lang } from './format'
 import { linkPath, safeHttpUrl } from './link'
 import { roundYuan } from './money'
 import { parseDecimal, parseInteger, toNumber } from './number'
+import type { PowerKey } from '@/contract/power-key'
 import { isRecord, recordOf, textOf, type PlainRecord } from './text'
 
 /** Tests a display permission of the member (`checkUserPower`). */
-export type PowerCheck = (key: string) => boolean
+export type PowerCheck = (key: PowerKey) => boolean
 
 /** The same test, asking `check` once per key: for a page of stones read against unchanged permissions. */
 export function rememberPowers(check: PowerCheck): PowerCheck {
-  const held = new Map<string, boolean>()
+  const held = new Map<PowerKey, boolean>()
   return (key) => {
     let isHeld = held.get(key)
     if (isHeld === undefined) {

@@ -3,9 +3,9 @@
 /** A plain object (not a list, not null). */
 export type PlainRecord = Readonly<Record<string, unknown>>
 
-/** True for a non-null object that is not a list. */
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** True for a plain record: not a list, not null, not a date, map or other built-in object. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]'
 }
 
 /** A record, or the empty record for anything else. */

@@ -1,4 +1,8 @@
-/** The page base: what every screen and shared component uses instead of talking to the store or the platform. */
+/**
+ * The page base: what every screen and shared component uses instead of talking to the store or the platform.
+ * Modules only some lazy screens use (the save flow, device memory, hand-offs) are imported by their own
+ * paths, so that this index, which the home screen loads at start, does not carry them.
+ */
 import { useI18n } from '@/i18n/use-i18n'
 import { usePageDialogs } from './dialogs'
 import { usePageFormat, type PageFormatOptions } from './formatting'
@@ -16,7 +20,7 @@ export * from './records'
 export { onImagePreview, type ImagePreviewOptions } from './media'
 export { usePageDialogs, type DialogCallback, type DialogChoice, type DialogContent } from './dialogs'
 export { usePageFormat, type PageFormatOptions } from './formatting'
-export { usePageMember } from './member'
+export { usePageMember, hasAgreedPrivacy } from './member'
 export { usePageNavigation, useCurrentRoute, type NavigationKind } from './navigation'
 export { usePageLoad } from './page-load'
 export { resolveRouteTarget, targetUrl, type RouteQuery, type ScreenTarget } from './route-target'
@@ -25,9 +29,9 @@ export { usePageSettings } from './settings'
 export { usePageStore } from './store-bindings'
 export { TOAST_DURATION, type ToastOptions } from './toast'
 export { usePageUpload } from './upload'
-export { afterPaint, onNextFrame, observeSize, observeNearEnd, copyText, loadingIndicator, now, logEvent, type ElementSize } from './services'
-export { useRequest, type RequestOptions, type RequestOutcome } from './use-request'
-export { useSubmitGuard, BACK_AFTER_SUCCESS_MS } from './use-submit-guard'
+export { afterPaint, onNextFrame, observeSize, observeNearEnd, copyText, loadingIndicator, now, logEvent, prefersReducedMotion, osName, onNetworkChange, type ElementSize } from './services'
+export { useRequest, isUndecided, type Outcome, type RequestOptions, type RequestOutcome } from './use-request'
+export { useSubmitGuard } from './use-submit-guard'
 export { useWaitLine, WAIT_LINE_DELAY_MS, type WaitLineOptions } from './use-wait-line'
 export { usePagedList, type PagedListOptions, type PagedListState, type PageResult, type PageTotals, type PagingFields } from './use-paged-list'
 

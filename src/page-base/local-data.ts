@@ -5,7 +5,7 @@
  * secret: a value carrying the session token is refused.
  */
 import { AppEnv } from '@/core/app-env'
-import { toText } from '@/core/values'
+import { textOf } from '@/domain/text'
 import { platform, type LocalDatabase, type LocalEntry, type LocalStoreSpec, type LocalWrite } from '@/platform'
 
 export type { LocalEntry, LocalWrite }
@@ -28,7 +28,7 @@ const DATABASE_PREFIX = 'brillora_member_'
 
 /** The member whose data is in use: the stored member id, which a lapsed sign-in leaves in place. */
 export function memberDataId(): string {
-  const id = toText(AppEnv.getItem('user_id'))
+  const id = textOf(AppEnv.getItem('user_id'))
   return /^\d+$/.test(id) && id !== '0' ? id : ''
 }
 
@@ -84,20 +84,4 @@ export async function removeMemberData(): Promise<void> {
     opened = undefined
   }
   await platform.databases.remove(DATABASE_PREFIX + id)
-}
-
-/** Hands a search to the result list, as the search form does ("diamond_search"). */
-export function handOverSearch(form: Record<string, unknown>): void {
-  AppEnv.setItem('diamond_search', form)
-}
-
-/** Hands a stone to the report, as the detail drop-down does ("diamond_item"). */
-export function handOverStone(stone: Record<string, unknown>): void {
-  AppEnv.setItem('diamond_item', stone)
-}
-
-/** The search last handed to the result list. */
-export function handedSearch(): Record<string, unknown> {
-  const stored = AppEnv.getItem('diamond_search')
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
 }

@@ -1,12 +1,17 @@
-/** Signing out, and the pages reached from member records: agreements. */
+/** Signing out, the pages reached from member records (agreements), and the privacy answer. */
 import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
-import { isRecord, toText } from '@/core/values'
+import { isRecord, textOf } from '@/domain/text'
 import { safeHttpUrl } from '@/domain/link'
 import { platform } from '@/platform'
 import { useInitStore } from '@/store/init'
 import { usePageNavigation } from './navigation'
 import { showToast } from './toast'
+
+/** True once the member agreed to the privacy notice on this device. */
+export function hasAgreedPrivacy(): boolean {
+  return Boolean(AppEnv.getItem('agree_privary'))
+}
 
 /** `onRemoveLogin` and `onAgreement`. */
 export function usePageMember() {
@@ -26,14 +31,14 @@ export function usePageMember() {
   /** Opens an agreement (`url` and a title per language) on the web-page screen, with a time stamp against caching. */
   function onAgreement(agreement: unknown): void {
     const record = isRecord(agreement) ? agreement : {}
-    const url = safeHttpUrl(toText(record.url))
+    const url = safeHttpUrl(textOf(record.url))
     if (url === '') {
       showToast(t('message.tips.system_busy'))
       return
     }
     const stamped = `${url}${url.includes('?') ? '&' : '?'}t=${platform.now()}`
     // onNext encodes every query value and the web-page screen decodes once, so both go in as they are.
-    onNext('iframe', 'navigateTo', { iframe_title: toText(record[store.lang]), url: stamped })
+    onNext('iframe', 'navigateTo', { iframe_title: textOf(record[store.lang]), url: stamped })
   }
 
   return { onRemoveLogin, onAgreement }

@@ -1,6 +1,6 @@
 /** Turning a route name of the deployment settings into a screen address. */
 import { buildScreenUrl, parseScreenUrl } from '@/navigation'
-import { isRecord } from '@/core/values'
+import { isRecord } from '@/domain/text'
 
 /** Query fields as callers and the route map give them. */
 export type RouteQuery = Record<string, unknown>

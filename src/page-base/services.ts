@@ -1,4 +1,4 @@
-/** Small platform services for screens and widgets: frames, layout observers, clipboard, loading, clock and log. */
+/** Small platform services for screens and widgets: frames, layout observers, clipboard, loading, clock, log, motion, system and network. */
 import { platform, type ElementSize } from '@/platform'
 
 export type { ElementSize }
@@ -42,4 +42,19 @@ export function now(): number {
 /** The app's one diagnostic log. */
 export function logEvent(...parts: unknown[]): void {
   platform.log(...parts)
+}
+
+/** True when the member asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return platform.prefersReducedMotion()
+}
+
+/** The operating system's name ("android", "ios", …), as start targets are chosen by it. */
+export function osName(): string {
+  return platform.osName()
+}
+
+/** Follows the network's reachability; answers the stop. */
+export function onNetworkChange(listener: (isConnected: boolean) => void): () => void {
+  return platform.network.onChange(listener)
 }

@@ -2,8 +2,8 @@
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { AppEnv } from '@/core/app-env'
-import { isRecord } from '@/core/values'
-import type { ShellSwitch } from '@/settings'
+import { isRecord } from '@/domain/text'
+import type { PowerKey, ShellSwitch } from '@/settings'
 import { useInitStore } from '@/store/init'
 import { useCurrentRoute } from './navigation'
 
@@ -55,7 +55,7 @@ export function usePageSettings() {
     currentRoute,
     currentPageConfig,
     removeModule,
-    checkUserPower: (key: string): boolean => store.checkUserPower(key),
+    checkUserPower: (key: PowerKey): boolean => store.checkUserPower(key),
     handleQueryUserlevel,
     headers,
     headerLeft,

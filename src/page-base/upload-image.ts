@@ -4,7 +4,7 @@ import { AppEnv } from '@/core/app-env'
 import { acceptLanguage } from '@/core/app-language'
 import { EndpointTable, routeUrl } from '@/core/endpoint-table'
 import { beginLoading } from '@/core/server-request'
-import { isRecord, toText } from '@/core/values'
+import { isRecord, textOf } from '@/domain/text'
 import { parseInteger } from '@/domain/number'
 import { platform } from '@/platform'
 
@@ -62,7 +62,7 @@ export async function uploadImage(onTips: (content: string) => unknown, callback
       return undefined
     }
     if (parseInteger(body.app_check_code) !== 0 || body.data === undefined || body.data === null || body.data === '') {
-      void onTips(toText(body.app_check_desc))
+      void onTips(textOf(body.app_check_desc))
       return undefined
     }
     callback?.(body.data)

@@ -3,20 +3,7 @@ import { integer, isRecord, mapRecord } from './read'
 /** Display permissions: permission key → value; a key is granted when its value is 1. */
 export type Power = Record<string, number>
 
-/** Permission keys the screens test. */
-export type PowerKey =
-  | 'is_disc'
-  | 'is_varo'
-  | 'is_dollar'
-  | 'is_detail'
-  | 'is_bgm'
-  | 'is_certNo'
-  | 'is_d_t'
-  | 'is_eyeClean'
-  | 'is_measurements'
-  | 'is_region'
-  | 'is_daylight'
-  | 'is_true_ref'
+export type { PowerKey } from '@/contract/power-key'
 
 function parsed(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw
@@ -33,7 +20,7 @@ export function normalisePower(raw: unknown): Power {
   return isRecord(value) ? mapRecord(value, integer) : {}
 }
 
-/** True when the permission key is granted. */
+/** True when the permission key is granted; keys arriving from the server's option list are tested here as they came. */
 export function hasPower(power: Power, key: string): boolean {
   return Object.hasOwn(power, key) && power[key] === 1
 }

@@ -5,7 +5,7 @@ import { isConnectAllowed } from '@/config/connect-policy'
 import { AppEnv } from '@/core/app-env'
 import { readOutcome } from '@/core/envelope'
 import { holdUntilConfigured, serverRequest } from '@/core/server-request'
-import { isRecord, toText } from '@/core/values'
+import { isRecord, textOf } from '@/domain/text'
 import { parseInteger } from '@/domain/number'
 import type { Lang } from '@/i18n'
 import { platform } from '@/platform'
@@ -25,11 +25,13 @@ import {
   type MemberRecord,
   type OptionItem,
   type PageConfig,
+  type PowerKey,
   type RouteTarget,
   type SiteInfo,
   type WebMsg,
 } from '@/settings'
 import { isLang, switchLocale } from './i18n-bridge'
+import { postNotice } from './notices'
 
 /** The colour themes the page shell knows. */
 export type Theme = 'default' | 'theme3'
@@ -71,7 +73,7 @@ function hasCompleteAutologin(): boolean {
 
 function hasStoredMember(): boolean {
   const { uid, sign } = AppEnv.auth
-  return Boolean(uid && sign && toText(AppEnv.getItem('user_id')))
+  return Boolean(uid && sign && textOf(AppEnv.getItem('user_id')))
 }
 
 /** The global store: language, loading flag, theme, deployment settings, site information and member record. */
@@ -148,7 +150,7 @@ export const useInitStore = defineStore('init', () => {
     return Object.hasOwn(deploy.value.route_path, name) ? deploy.value.route_path[name] : undefined
   }
   /** True when the member holds the permission; "is_export" is the member's own flag. */
-  function checkUserPower(key: string): boolean {
+  function checkUserPower(key: PowerKey): boolean {
     return key === 'is_export' ? subscriber.value.is_export === 1 : hasPower(subscriber.value.power, key)
   }
 
@@ -263,15 +265,15 @@ export const useInitStore = defineStore('init', () => {
       const answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
       const body = isRecord(answer.data) ? answer.data : {}
       // Without json_data the login stored no credentials, so it did not sign anybody in.
-      isLoggedIn = answer.statusCode === 200 && parseInteger(body.code) === 0 && toText(body.json_data) !== ''
+      isLoggedIn = answer.statusCode === 200 && parseInteger(body.code) === 0 && textOf(body.json_data) !== ''
     } finally {
       hasTriedAutoLogin = true
     }
     if (!isLoggedIn) {
-      void platform.ui.modal({ title: '提示', content: '自动登录失败！请手动登录！', showCancel: false })
+      postNotice({ kind: 'alert', title: '提示', content: '自动登录失败！请手动登录！' })
       return false
     }
-    platform.ui.toast('登录成功', { icon: 'success', duration: 3000 })
+    postNotice({ kind: 'toast', title: '登录成功', icon: 'success' })
     // A new member: nothing of whoever was signed in before may remain.
     upSignedOut()
     void readMemberInfo()

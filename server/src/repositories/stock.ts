@@ -1,34 +1,8 @@
 import type { Db, Row } from '../plugins/db'
+import type { StoneSearch } from '../schemas/diamond-search'
+import { OnSale } from '../seed/catalogue'
 
-export interface StoneSearch {
-  shapes: string[]
-  colors: string[]
-  clarities: string[]
-  cuts: string[]
-  polishes: string[]
-  syms: string[]
-  flours: string[]
-  certs: string[]
-  locations: string[]
-  statuses: number[]
-  size: [number | undefined, number | undefined]
-  table: [number | undefined, number | undefined]
-  depth: [number | undefined, number | undefined]
-  certNo: string
-  detail: string
-  stock: string
-  dRef: string
-  milky: string
-  browness: string
-  green: string
-  hasPicture: boolean
-  hasVideo: boolean
-  specialOffer: boolean
-  eyeClean: boolean
-  noBlack: boolean
-  inLibrary: boolean
-  lend: boolean
-}
+export type { StoneSearch }
 
 export interface StoneOrder {
   column: number
@@ -60,61 +34,87 @@ const pricedId = (row: Row, order: StoneOrder): PricedId => {
 
 const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
 
+/** Adds the conditions of one criterion to a search's WHERE clause. */
+interface Where {
+  within(column: string, values: ReadonlyArray<string | number>): void
+  range(column: string, bounds: [number | undefined, number | undefined]): void
+  equal(column: string, value: string): void
+  startsWith(column: string, value: string): void
+  when(isOn: boolean, clause: string): void
+}
+
+// The condition each criterion puts on a stone, in the order the WHERE clause lists them; null for a
+// criterion that only records a choice of the form or brings other fields along.
+const clauses: { [F in keyof StoneSearch]: ((value: StoneSearch[F], where: Where) => void) | null } = {
+  sys_status_all: (statuses, where) => where.within('s.sys_status', statuses.length ? statuses.map(Number) : [OnSale]),
+  shape: (values, where) => where.within('s.shape_code', values),
+  color: (values, where) => where.within('s.color', values),
+  clarity: (values, where) => where.within('s.clarity', values),
+  cut: (values, where) => where.within('s.cut', values),
+  polish: (values, where) => where.within('s.polish', values),
+  sym: (values, where) => where.within('s.sym', values),
+  flour: (values, where) => where.within('s.flour', values),
+  cert: (values, where) => where.within('s.cert', values),
+  location: (values, where) => where.within('s.location_code', values),
+  d_size: (bounds, where) => where.range('s.d_size', bounds),
+  d_table: (bounds, where) => where.range('s.d_table', bounds),
+  d_depth: (bounds, where) => where.range('s.d_depth', bounds),
+  certNo: (value, where) => where.startsWith('s.certNo', value),
+  detail: (value, where) => where.equal('s.detail', value),
+  stock: (value, where) => where.equal('s.stock', value),
+  d_ref: (value, where) => where.equal('s.d_ref', value),
+  milky: ([value = ''], where) => where.equal('s.milky', value),
+  browness: ([value = ''], where) => where.equal('s.browness', value),
+  green: ([value = ''], where) => where.equal('s.green', value),
+  is_have_pic: (isOn, where) => where.when(isOn, "s.daylight != ''"),
+  is_have_video: (isOn, where) => where.when(isOn, "s.video != ''"),
+  is_special_offer: (isOn, where) => where.when(isOn, 's.is_special_offer = 1'),
+  eyeClean: (isOn, where) => where.when(isOn, "s.eyeClean = 'Y'"),
+  black: (isOn, where) => where.when(isOn, "s.black = 'N'"),
+  is_zk: (isOn, where) => where.when(isOn, 's.is_zk = 1'),
+  lend: (isOn, where) => where.when(isOn, 's.lend = 1'),
+  carat: null,
+  fast: null,
+  no_bgm: null,
+  sys_status: null,
+  is_accurate_and_detail: null,
+}
+
 function whereOf(search: StoneSearch, extra: string[] = []): { sql: string; params: Array<string | number> } {
-  const clauses: string[] = [...extra]
+  const conditions: string[] = [...extra]
   const params: Array<string | number> = []
-  const within = (column: string, values: ReadonlyArray<string | number>) => {
-    if (!values.length) return
-    clauses.push(`${column} IN (${values.map(() => '?').join(', ')})`)
-    params.push(...values)
-  }
-  const range = (column: string, [min, max]: [number | undefined, number | undefined]) => {
-    if (min !== undefined) {
-      clauses.push(`${column} >= ?`)
-      params.push(min)
-    }
-    if (max !== undefined) {
-      clauses.push(`${column} <= ?`)
-      params.push(max)
-    }
-  }
-  const equal = (column: string, value: string) => {
-    if (value) {
-      clauses.push(`${column} = ?`)
+  const where: Where = {
+    within(column, values) {
+      if (!values.length) return
+      conditions.push(`${column} IN (${values.map(() => '?').join(', ')})`)
+      params.push(...values)
+    },
+    range(column, [min, max]) {
+      if (min !== undefined) {
+        conditions.push(`${column} >= ?`)
+        params.push(min)
+      }
+      if (max !== undefined) {
+        conditions.push(`${column} <= ?`)
+        params.push(max)
+      }
+    },
+    equal(column, value) {
+      if (!value) return
+      conditions.push(`${column} = ?`)
       params.push(value)
-    }
+    },
+    startsWith(column, value) {
+      if (!value) return
+      conditions.push(`${column} LIKE ? ESCAPE '\\'`)
+      params.push(`${escapeLike(value)}%`)
+    },
+    when(isOn, clause) {
+      if (isOn) conditions.push(clause)
+    },
   }
-  within('s.sys_status', search.statuses)
-  within('s.shape_code', search.shapes)
-  within('s.color', search.colors)
-  within('s.clarity', search.clarities)
-  within('s.cut', search.cuts)
-  within('s.polish', search.polishes)
-  within('s.sym', search.syms)
-  within('s.flour', search.flours)
-  within('s.cert', search.certs)
-  within('s.location_code', search.locations)
-  range('s.d_size', search.size)
-  range('s.d_table', search.table)
-  range('s.d_depth', search.depth)
-  if (search.certNo) {
-    clauses.push("s.certNo LIKE ? ESCAPE '\\'")
-    params.push(`${escapeLike(search.certNo)}%`)
-  }
-  equal('s.detail', search.detail)
-  equal('s.stock', search.stock)
-  equal('s.d_ref', search.dRef)
-  equal('s.milky', search.milky)
-  equal('s.browness', search.browness)
-  equal('s.green', search.green)
-  if (search.hasPicture) clauses.push("s.daylight != ''")
-  if (search.hasVideo) clauses.push("s.video != ''")
-  if (search.specialOffer) clauses.push('s.is_special_offer = 1')
-  if (search.eyeClean) clauses.push("s.eyeClean = 'Y'")
-  if (search.noBlack) clauses.push("s.black = 'N'")
-  if (search.inLibrary) clauses.push('s.is_zk = 1')
-  if (search.lend) clauses.push('s.lend = 1')
-  return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params }
+  for (const [field, clause] of Object.entries(clauses) as [keyof StoneSearch, ((value: unknown, where: Where) => void) | null][]) clause?.(search[field], where)
+  return { sql: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params }
 }
 
 /** The first ids of a search in its order, and whether they are all of its matches. */

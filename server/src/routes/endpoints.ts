@@ -1,52 +1,9 @@
-/** Every route key of the client's endpoint table and the path it posts to on this server. */
-export const endpoints = {
-  configure: '/brillora',
-  'website.error': '/error',
-  'image.upload': '/upload',
-  'website.info': '/websiteset/pc/ajaxWebsitesetFind_stone.xhtml',
-  'website.save': '/websiteset/pc/ajaxWebsitesetUpdate_stone.xhtml',
-  'member.check.info': '/login/pc/ajaxValidate_stone.xhtml',
-  'member.password.check': '/userPro/pc/ajaxUserProCheck_password_stone.xhtml',
-  'member.password.change': '/userPro/pc/ajaxUserProUpdate_password_stone.xhtml',
-  'member.edit': '/userPro/pc/ajaxUserProEdit_stone.xhtml',
-  'image.upload.link': '/websiteset/pc/ajaxUp_websiteset_pic_from_file_no_check_stone.xhtml',
-  'member.info': '/userPro/pc/ajaxUserProFind_stone.xhtml',
-  'member.password.parse': '/login/pc/ajaxJsPublicKey.xhtml',
-  'member.login': '/login/pc/dologin_stone.xhtml',
-  'member.register': '/login/pc/register_stone.xhtml',
-  'member.register.send': '/shortmessage/pc/ajaxShortMessage_register_stone.xhtml',
-  'member.reset.send': '/shortmessage/pc/ajaxShortMessage_reset_p_stone.xhtml',
-  'member.reset.password': '/userPro/pc/ajaxUserProCheck_set_password_xm_stone.xhtml',
-  'cart.list': '/cloudGoods/pc/ajaxcloudGoodsFindPageList_stone.xhtml',
-  'cart.remove': '/cloudGoods/pc/ajaxcloudGoodsDelete_stone.xhtml',
-  'cart.push': '/cloudGoods/pc/ajaxcloudGoodsInsert_stone.xhtml',
-  'suplier.list_11': '/supplier/pc/ajaxSupplierFindPageList_simple_stone.xhtml',
-  'suplier.list_12': '/supplier/pc/ajaxSupplierFindPageList_dh_simple_stone.xhtml',
-  'suplier.list_13': '/supplier/pc/ajaxSupplierFindPageList_dh_all_simple_stone.xhtml',
-  'suplier.list.home': '/supplier/pc/ajaxSupplierFindPageList_simple_good_stone.xhtml',
-  'suplier.alone': '/supplier/pc/ajaxSupplierFindOne_Normal_dh_stone.xhtml',
-  'diamond.list': '/diamondCert/pc/diamondCert_interface_FindPageList_many_all_view_stone.xhtml',
-  'diamond.list.pagination': '/diamondCert/pc/diamondCert_interface_FindPageList_many_all_count_view_stone.xhtml',
-  'cert.search': '/diamondCert/pc/diamondCert_interface_FindCertificate_stone.xhtml',
-  'varo.data': '/diamondCert/pc/ajaxDiamondQuotationOne_stone.xhtml',
-  'varo.price': '/diamondCert/pc/ajaxDiamondQuotationArray_stone.xhtml',
-  'order.list': '/order/pc/ajaxOrderFindPageList_stone.xhtml',
-  'order.cancel': '/order/pc/ajaxOrder_cancel_stone.xhtml',
-  'order.confirm': '/order/pc/ajaxOrder_confirm_dh_stone.xhtml',
-  'goods.check': '/cloudGoods/pc/ajaxcloudGoodsCheck_stone.xhtml',
-  'order.create': '/order/pc/ajaxAddOrder_stone.xhtml',
-  'account.list': '/userPro/pc/ajaxUserProFindUserPageList_stone.xhtml',
-  'account.add': '/userPro/pc/ajaxUserProInsert_stone.xhtml',
-  'account.edit': '/userPro/pc/ajaxUserProEdit_stone.xhtml',
-  'address.list': '/userAddress/pc/ajaxfindUserAddressPageList_stone.xhtml',
-  'address.add': '/userAddress/pc/ajaxUserAddressDoAdd_stone.xhtml',
-  'address.edit': '/userAddress/pc/ajaxUserAddressDoEdit_stone.xhtml',
-  'invoice.list': '/invoice/pc/ajaxInvoiceFindPageList_stone.xhtml',
-  'invoice.add': '/invoice/pc/ajaxInvoiceInsert_stone.xhtml',
-  'invoice.edit': '/invoice/pc/ajaxInvoiceUpdate_stone.xhtml',
-} as const
+import { ROUTES, type RouteKey } from '../../../src/contract/routes'
 
-export type RouteKey = keyof typeof endpoints
+export type { RouteKey }
+
+/** Every route key of the client's endpoint table and the path it posts to on this server. */
+export const endpoints = Object.fromEntries(Object.entries(ROUTES).map(([key, route]) => [key, route.path])) as { readonly [K in RouteKey]: (typeof ROUTES)[K]['path'] }
 
 /** Routes whose answers carry `code` and `desc` instead of `app_check_code`. */
-export const codeEnvelopeKeys: readonly RouteKey[] = ['member.login', 'member.register', 'member.check.info', 'goods.check']
+export const codeEnvelopeKeys: readonly RouteKey[] = (Object.keys(ROUTES) as RouteKey[]).filter((key) => 'envelope' in ROUTES[key])

@@ -1,20 +1,50 @@
+import { boundsOf, STONE_CRITERIA, type CriterionValue, type StoneCriterion, type StoneCriterionRow } from '../../../src/contract/stone-search'
+import type { FieldName } from '../core/messages'
 import { badInput } from '../core/refusal'
 import { decodeUriValue } from '../core/uri'
-import type { StoneSearch } from '../repositories/stock'
-import { OnSale } from '../seed/catalogue'
-import { codes, decimal, int, oneOf, pagingSpec, text, type Field, type FieldValues } from './fields'
+import { codes, decimal, int, oneOf, pagingSpec, text, type Field, type FieldSchema } from './fields'
 
-const code = (pattern: RegExp, maxItems = 20) => codes({ maxItems, pattern })
-/** `shape` and `location` arrive percent-encoded once more than the other fields. */
-const encoded = (field: Field<string[]>): Field<string[]> => ({
-  read: (raw, name) => field.read(typeof raw === 'string' ? decodeUriValue(raw) : raw, name),
-})
-const upper = (field: Field<string[]>): Field<string[]> => ({
-  read: (raw, name) => field.read(typeof raw === 'string' ? raw.toUpperCase() : raw, name),
-})
+type Bounds = [number | undefined, number | undefined]
+type ValueOf<R> = R extends { kind: 'range' }
+  ? Bounds
+  : R extends { value: 'flag' }
+    ? boolean
+    : R extends { value: 'bit' }
+      ? number
+      : R extends { value: { codes: RegExp } }
+        ? string[]
+        : string
+
+/** A stock search: each criterion's value by its field; a range as its two bounds, unset where the request left them empty. */
+export type StoneSearch = { [R in StoneCriterionRow as R['field']]: ValueOf<R> }
+
 const measure = decimal({ min: 0, max: 1000 })
-const flag = text({ max: 20 })
-const reference = text({ max: 40, trim: true, pattern: /^[A-Za-z0-9_-]+$/ })
+
+function fieldOf(value: CriterionValue, isEncoded: boolean): Field<unknown> {
+  if (value === 'measure') return measure
+  if (value === 'flag') return text({ max: 20 })
+  if (value === 'bit') return int({ min: 0, max: 1 })
+  if ('oneOf' in value) return oneOf(value.oneOf)
+  if ('text' in value) return text({ max: value.max, pattern: value.text, ...(value.trim ? { trim: true } : {}) })
+  const list = codes({ maxItems: value.max ?? 20, pattern: value.codes })
+  return {
+    read(raw, name) {
+      let sent = raw
+      if (isEncoded && typeof sent === 'string') sent = decodeUriValue(sent)
+      if (!value.asSent && typeof sent === 'string') sent = sent.toUpperCase()
+      return list.read(sent, name)
+    },
+  }
+}
+
+/** The request fields of the criteria: one per criterion, two for a range. */
+export function criteriaSpec(criteria: readonly StoneCriterion[] = STONE_CRITERIA): FieldSchema {
+  const spec: FieldSchema = {}
+  for (const { field, kind, value, encoded } of criteria) {
+    for (const name of kind === 'range' ? boundsOf(field) : [field]) spec[name] = fieldOf(value, encoded === true)
+  }
+  return spec
+}
 
 export const diamondSearchSpec = {
   ...pagingSpec,
@@ -23,82 +53,39 @@ export const diamondSearchSpec = {
   totalPage: int({ min: 0, max: 1e9 }),
   order_tj: int({ min: 0, max: 2 }),
   order_sx: int({ min: 0, max: 1, fallback: 1 }),
-  shape: encoded(upper(code(/^[A-Z_]+$/))),
-  color: upper(code(/^[A-Z][A-Z0-9+-]{0,7}$/)),
-  clarity: upper(code(/^[A-Z0-9]{1,6}$/)),
-  cut: upper(code(/^[A-Z+]{1,4}$/)),
-  polish: upper(code(/^[A-Z+]{1,4}$/)),
-  sym: upper(code(/^[A-Z+]{1,4}$/)),
-  flour: upper(code(/^[A-Z]{1,4}$/)),
-  cert: upper(code(/^[A-Z]{2,8}$/)),
-  location: encoded(upper(code(/^(CHINA|HK|ABROAD)$/, 3))),
-  sys_status_all: code(/^[1-9]$/, 9),
-  carat: text({ max: 20, pattern: /^\d{1,2}(\.\d{1,2})?(-\d{1,2}(\.\d{1,2})?)?$/ }),
-  fast: oneOf(['3EX', '3VG', 'NONE'] as const),
-  d_size_min: measure,
-  d_size_max: measure,
-  d_table_min: measure,
-  d_table_max: measure,
-  d_depth_min: measure,
-  d_depth_max: measure,
-  certNo: reference,
-  detail: reference,
-  stock: reference,
-  d_ref: reference,
-  milky: upper(code(/^[A-Z0-9]{1,3}$/, 1)),
-  browness: upper(code(/^[A-Z0-9]{1,3}$/, 1)),
-  green: upper(code(/^[A-Z0-9]{1,3}$/, 1)),
-  is_have_pic: flag,
-  is_have_video: flag,
-  is_special_offer: flag,
-  no_bgm: flag,
-  eyeClean: flag,
-  black: flag,
-  is_zk: flag,
-  lend: flag,
-  sys_status: flag,
-  is_accurate_and_detail: int({ min: 0, max: 1 }),
+  ...criteriaSpec(),
 }
 
-const orUndefined = (raw: unknown, value: number) => (raw === undefined || raw === null || raw === '' ? undefined : value)
+const orUndefined = (raw: unknown, value: unknown) => (raw === undefined || raw === null || raw === '' ? undefined : (value as number))
+const isUnset = (value: unknown) => value === '' || value === false || (Array.isArray(value) && value.length === 0)
 
-/** A stock search from its read fields and the request body (which tells an empty bound from a 0). */
-export function diamondSearch(fields: FieldValues<typeof diamondSearchSpec>, body: unknown): StoneSearch {
+/**
+ * A stock search from its read fields and the request body (which tells an empty bound from a 0). A set
+ * criterion that brings fields along fills those the request left empty, as if they had been sent.
+ * `carat` and `fast` only record the picker and shortcut choices: the form has already copied them into
+ * the weight bounds and grade lists, which the member may have changed since, so those alone count.
+ */
+export function diamondSearch(fields: Record<string, unknown>, body: unknown, criteria: readonly StoneCriterion[] = STONE_CRITERIA): StoneSearch {
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-  // `carat` and `fast` only record the picker and shortcut choices: the form has already copied them into
-  // the weight bounds and grade lists, which the member may have changed since, so those alone count.
-  const sizeMin = orUndefined(source.d_size_min, fields.d_size_min)
-  const sizeMax = orUndefined(source.d_size_max, fields.d_size_max)
-  if (sizeMin !== undefined && sizeMax !== undefined && sizeMin > sizeMax) throw badInput('field_out_of_range', { field: 'd_size_min' })
-  const noTinge = fields.no_bgm !== ''
-  const search: StoneSearch = {
-    shapes: fields.shape,
-    colors: fields.color,
-    clarities: fields.clarity,
-    cuts: fields.cut,
-    polishes: fields.polish,
-    syms: fields.sym,
-    flours: fields.flour,
-    certs: fields.cert,
-    locations: fields.location,
-    statuses: fields.sys_status_all.length ? fields.sys_status_all.map(Number) : [OnSale],
-    size: [sizeMin, sizeMax],
-    table: [orUndefined(source.d_table_min, fields.d_table_min), orUndefined(source.d_table_max, fields.d_table_max)],
-    depth: [orUndefined(source.d_depth_min, fields.d_depth_min), orUndefined(source.d_depth_max, fields.d_depth_max)],
-    certNo: fields.certNo,
-    detail: fields.detail,
-    stock: fields.stock,
-    dRef: fields.d_ref,
-    milky: fields.milky[0] ?? (noTinge ? 'N' : ''),
-    browness: fields.browness[0] ?? (noTinge ? 'N' : ''),
-    green: fields.green[0] ?? (noTinge ? 'N' : ''),
-    hasPicture: fields.is_have_pic !== '',
-    hasVideo: fields.is_have_video !== '',
-    specialOffer: fields.is_special_offer !== '',
-    eyeClean: fields.eyeClean !== '',
-    noBlack: fields.black !== '',
-    inLibrary: fields.is_zk !== '',
-    lend: fields.lend !== '',
+  const search: Record<string, unknown> = {}
+  for (const { field, kind, value, ordered } of criteria) {
+    if (kind === 'range') {
+      const [minField, maxField] = boundsOf(field)
+      const bounds: Bounds = [orUndefined(source[minField], fields[minField]), orUndefined(source[maxField], fields[maxField])]
+      if (ordered && bounds[0] !== undefined && bounds[1] !== undefined && bounds[0] > bounds[1]) {
+        throw badInput('field_out_of_range', { field: minField as FieldName })
+      }
+      search[field] = bounds
+    } else {
+      search[field] = value === 'flag' ? fields[field] !== '' : fields[field]
+    }
   }
-  return search
+  for (const { field, adds } of criteria) {
+    if (!adds || isUnset(search[field])) continue
+    const spec = criteriaSpec(criteria.filter((criterion) => Object.hasOwn(adds, criterion.field)))
+    for (const [name, sent] of Object.entries(adds)) {
+      if (isUnset(search[name]) && spec[name]) search[name] = spec[name].read(sent, name as FieldName)
+    }
+  }
+  return search as StoneSearch
 }

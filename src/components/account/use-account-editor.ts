@@ -1,32 +1,28 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
-import { isUndecided } from '@/core/envelope'
 import { parseInteger } from '@/domain/number'
 import { textOf, type PlainRecord } from '@/domain/text'
 import { useMemberRequests } from '@/components/register/member-requests'
-import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageNavigation, usePageUpload, useRequest } from '@/page-base'
-import { normalisePower } from '@/settings'
+import { usePageDialogs, usePageUpload, useRequest } from '@/page-base'
+import { storedMember } from '@/page-base/device-memory'
+import { useSaveFlow } from '@/page-base/use-save-flow'
+import * as accountChange from '@/page-base/hand-offs/account-change'
 import { recordsOf } from '@/settings/read'
 import { accountFailure, accountSaveFields, emptyAccountForm, formFromRecord, readTemplate, UserTypes, type PowerMap, type TemplateExtras } from './account-form'
 import { chosenLabel, type PickerOption } from './account-options'
 import { canGrant, clampPower, presetPower } from './account-power'
 import { useAccountOptions } from './use-account-options'
-import { ACCOUNT_CHANGE_KEY } from './use-account-list'
 
 /** The account editor: loads templates, team and the account, applies templates, edits permissions and saves. */
 export function useAccountEditor() {
   const { t } = useI18n()
-  const { onTips, onToast } = usePageDialogs()
-  const { onBack } = usePageNavigation()
+  const { onTips } = usePageDialogs()
   const { onUploadImage } = usePageUpload()
   const { request } = useRequest()
   const { checkFree } = useMemberRequests()
-  const saving = useSaveScreen()
+  const saving = useSaveFlow()
 
-  const saver = { type: parseInteger(AppEnv.getItem('user_type')), id: parseInteger(AppEnv.getItem('user_id')) }
-  const saverPower = normalisePower(AppEnv.getItem('user_power'))
+  const { power: saverPower, ...saver } = storedMember()
   const options = useAccountOptions({ type: saver.type, power: saverPower })
   const { salesmen, services } = options
   const kind = ref(1)
@@ -109,35 +105,28 @@ export function useAccountEditor() {
   }
 
   function onSave(): Promise<void> {
-    return saving.run(async () => {
-      const failure = accountFailure(form, isEditing.value)
-      if (failure) {
-        onToast(t(failure))
-        return
-      }
-      if (!isEditing.value && !(await checkFree('username', form.username.trim()))) return
-      const isMobileChanged = !isEditing.value || (storedMobile.value !== '' && storedMobile.value !== form.mobile)
-      if (isMobileChanged && !(await checkFree('mobile', form.mobile))) return
-      const fields = accountSaveFields({
-        form,
-        power: clampPower({ ...formPower }, originalPower, (key) => canGrant(key, saver.type, saverPower)),
-        isMember: isMember.value,
-        id: id.value,
-        saver,
-        extras: extras.value,
-        staffNames: { customer_service_name: chosenLabel(services.value, form.customer_service_id), salesmen_name: chosenLabel(salesmen.value, form.salesmen_id) },
-      })
-      const outcome = await request(isEditing.value ? 'account.edit' : 'account.add', fields)
-      if (isUndecided(outcome)) {
-        // Told it is not known yet; the account list, read again, tells whether it was saved.
-        AppEnv.setItem(ACCOUNT_CHANGE_KEY, 1)
-        saving.onLeave()
-        return onBack()
-      }
-      if (outcome.kind !== 'ok') return
-      AppEnv.setItem(ACCOUNT_CHANGE_KEY, 1)
-      saving.onSavedBack()
-    }).then(() => undefined)
+    return saving.save({
+      check: () => accountFailure(form, isEditing.value),
+      async send() {
+        if (!isEditing.value && !(await checkFree('username', form.username.trim()))) return undefined
+        const isMobileChanged = !isEditing.value || (storedMobile.value !== '' && storedMobile.value !== form.mobile)
+        if (isMobileChanged && !(await checkFree('mobile', form.mobile))) return undefined
+        const fields = accountSaveFields({
+          form,
+          power: clampPower({ ...formPower }, originalPower, (key) => canGrant(key, saver.type, saverPower)),
+          isMember: isMember.value,
+          id: id.value,
+          saver,
+          extras: extras.value,
+          staffNames: { customer_service_name: chosenLabel(services.value, form.customer_service_id), salesmen_name: chosenLabel(salesmen.value, form.salesmen_id) },
+        })
+        return request(isEditing.value ? 'account.edit' : 'account.add', fields)
+      },
+      // Also when told it is not known yet: the account list, read again, tells whether it was saved.
+      onSaved: accountChange.write,
+      isBackWhenUndecided: true,
+      ending: { toastIcon: 'success' },
+    })
   }
 
   return {

@@ -1,17 +1,17 @@
 import { computed, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
-import { isRecord } from '@/core/values'
 import { parseInteger } from '@/domain/number'
-import { recordOf } from '@/domain/text'
+import { isRecord, recordOf } from '@/domain/text'
 import { usePagedList, usePageFormat, useRequest, type PagingFields } from '@/page-base'
+import { storedMember } from '@/page-base/device-memory'
+import * as accountChange from '@/page-base/hand-offs/account-change'
 import { recordsOf } from '@/settings/read'
 import { useInitStore } from '@/store/init'
 import { UserTypes } from './account-form'
 import { accountRow } from './account-record'
 
 /** The key the editor sets after a save so that the list reloads when it shows again. */
-export const ACCOUNT_CHANGE_KEY = 'account_change'
+export { ACCOUNT_CHANGE_KEY } from '@/page-base/hand-offs/account-change'
 
 /** The fields of one list page: empty values left out, a 0 kept; staff see only their own members. */
 export function accountListFields(paging: PagingFields, filter: { kind: number; status: number; search: string }, viewer: { type: number; id: number }): Record<string, unknown> {
@@ -27,7 +27,8 @@ export function useAccountList() {
   const store = useInitStore()
   const { onTakeUrl } = usePageFormat()
   const { request } = useRequest()
-  const viewer = { type: parseInteger(AppEnv.getItem('user_type')), id: parseInteger(AppEnv.getItem('user_id')) }
+  const { type, id } = storedMember()
+  const viewer = { type, id }
   const kind = ref(1)
   const status = ref(2)
   const search = ref('')
@@ -67,8 +68,8 @@ export function useAccountList() {
   }
 
   function onShow(): void {
-    if (AppEnv.getItem(ACCOUNT_CHANGE_KEY) === '' || list.isLoading.value) return
-    AppEnv.removeItem(ACCOUNT_CHANGE_KEY)
+    if (!accountChange.read() || list.isLoading.value) return
+    accountChange.clear()
     void onResetList()
   }
 

@@ -1,8 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { serverRequest } from '@/core/server-request'
 import { recordOf, textOf, type PlainRecord } from '@/domain/text'
-import { usePageFormat } from '@/page-base'
+import { usePageFormat, useRequest } from '@/page-base'
 import { recordsOf } from '@/settings/read'
 import { useInitStore } from '@/store/init'
 import { UserTypes } from './account-form'
@@ -16,6 +15,7 @@ export function useAccountOptions(saver: { type: number; power: Readonly<Record<
   const { t } = useI18n()
   const store = useInitStore()
   const { onItemFilter } = usePageFormat()
+  const { request } = useRequest()
   const templates = shallowRef<PlainRecord[]>([])
   const team = shallowRef<PlainRecord[]>([])
 
@@ -32,7 +32,7 @@ export function useAccountOptions(saver: { type: number; power: Readonly<Record<
 
   async function listOf(fields: Record<string, unknown>): Promise<PlainRecord[]> {
     // These lists only fill pickers: a failure leaves the picker with its empty first entry.
-    const answer = await serverRequest('account.list', fields)
+    const { answer } = await request('account.list', fields, { isSilent: true })
     return recordsOf(recordOf(answer.data).list)
   }
 

@@ -1,19 +1,30 @@
 /** The result list's criteria: reading the stored search, the header filters, sorting and the list request. */
+import { STONE_CRITERIA, type StoneCriterion, type StoneCriterionRow, type WireSearch } from '@/contract/stone-search'
 import { isRecord, textOf } from '@/domain/text'
 import type { PagingFields } from '@/page-base/use-paged-list'
+import { listOf } from '@/domain/search-form'
 
-/** Criteria in wire form: field name → text. */
-export type WireSearch = Record<string, string>
+export type { WireSearch }
 
-/** The header filters that hold several values. */
-export const LIST_FILTERS = ['shape', 'color', 'clarity', 'cut', 'flour'] as const
-export type ListFilter = (typeof LIST_FILTERS)[number]
+const criteria: readonly StoneCriterion[] = STONE_CRITERIA
 
 /** The six header filters. */
-export type FilterName = ListFilter | 'carat'
+export type FilterName = Extract<StoneCriterionRow, { header: unknown }>['field']
+
+/** The header filters that hold several values. */
+export type ListFilter = Extract<StoneCriterionRow, { header: unknown; kind: 'list' }>['field']
+export const LIST_FILTERS = criteria.filter((criterion) => criterion.header && criterion.kind === 'list').map((criterion) => criterion.field as ListFilter)
+
+/** The header filters in their order on the result list, with the option list and label of each. */
+export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: string }[] = criteria
+  .filter((criterion) => criterion.header)
+  .map(({ field, options = '', label = '', header }) => ({ name: field as FilterName, list: options, label: header === true ? label : String(header) }))
 
 /** What the header drop-downs show as chosen. */
 export type FilterKey = Record<ListFilter, string[]> & { carat: string }
+
+const ADDS = new Map(criteria.flatMap((criterion) => (criterion.adds ? [[criterion.field, criterion.adds] as const] : [])))
+const ENCODED = criteria.filter((criterion) => criterion.encoded).map((criterion) => criterion.field)
 
 /** Paging and sort fields sent with every list request. */
 export interface Paging extends PagingFields {
@@ -32,23 +43,19 @@ export function initialPaging(): Paging {
 
 /** No header filter chosen. */
 export function emptyFilterKey(): FilterKey {
-  return { shape: [], color: [], clarity: [], cut: [], flour: [], carat: '' }
-}
-
-function valuesOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(textOf).filter((text) => text !== '')
-  return textOf(value)
-    .split(',')
-    .filter((text) => text !== '')
+  const key = {} as FilterKey
+  for (const field of LIST_FILTERS) key[field] = []
+  key.carat = ''
+  return key
 }
 
 function wireText(value: unknown): string {
-  if (Array.isArray(value)) return valuesOf(value).join(',')
+  if (Array.isArray(value)) return listOf(value).join(',')
   if (typeof value === 'boolean' || value === null || value === undefined) return ''
   return textOf(value)
 }
 
-/** The stored search read as criteria and header choices; "no BGM" also asks for no milky, brown or green tinge. */
+/** The stored search read as criteria and header choices; a criterion that brings other fields along brings them right after it. */
 export function readStoredSearch(stored: unknown): { search: WireSearch; filterKey: FilterKey } {
   const search: WireSearch = {}
   const filterKey = emptyFilterKey()
@@ -58,9 +65,10 @@ export function readStoredSearch(stored: unknown): { search: WireSearch; filterK
     const text = wireText(value)
     if (text === '') continue
     search[field] = text
-    if (field === 'no_bgm') Object.assign(search, { milky: 'N', browness: 'N', green: 'N' })
+    const adds = ADDS.get(field)
+    if (adds) Object.assign(search, adds)
   }
-  for (const field of LIST_FILTERS) filterKey[field] = valuesOf(stored[field])
+  for (const field of LIST_FILTERS) filterKey[field] = listOf(stored[field])
   filterKey.carat = textOf(stored.carat)
   return { search, filterKey }
 }
@@ -115,7 +123,7 @@ export function buildListRequest(paging: Paging, search: WireSearch): Record<str
   for (const [field, value] of Object.entries(merged)) {
     if (isSent(value)) fields[field] = value as string | number
   }
-  for (const field of ['shape', 'location']) {
+  for (const field of ENCODED) {
     if (typeof fields[field] === 'string') fields[field] = uriEncoded(fields[field] as string)
   }
   if (isSent(fields.detail)) fields.is_accurate_and_detail = 1

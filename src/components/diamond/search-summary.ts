@@ -1,40 +1,20 @@
 /** The one-line summary of the criteria shown above the result list. */
 import type { Lang } from '@/domain/format'
 import { isRecord, textOf } from '@/domain/text'
-import type { WireSearch } from './result-search'
+import { boundsOf, STONE_CRITERIA, type StoneCriterion, type WireSearch } from '@/contract/stone-search'
+import { listOf } from '@/domain/search-form'
 
-type Kind = 'plain' | 'check' | { list: string }
-
-const RANGES: readonly [string, string, string][] = [
-  ['message.diamond.carat', 'd_size_min', 'd_size_max'],
-  ['message.diamond.table', 'd_table_min', 'd_table_max'],
-  ['message.diamond.depth', 'd_depth_min', 'd_depth_max'],
-]
-
-const ENTRIES: readonly [field: string, label: string, kind: Kind][] = [
-  ['shape', 'message.diamond.shape', { list: 'app_shape' }],
-  ['color', 'message.diamond.color', 'plain'],
-  ['clarity', 'message.diamond.clarity', 'plain'],
-  ['cut', 'message.diamond.cut', { list: 'diamond_cut' }],
-  ['polish', 'message.diamond.polish', { list: 'diamond_cut' }],
-  ['sym', 'message.diamond.sym', { list: 'diamond_cut' }],
-  ['flour', 'message.diamond.flour', { list: 'diamond_flour' }],
-  ['cert', 'message.diamond.cert', 'plain'],
-  ['location', 'message.diamond.location', { list: 'diamond_location' }],
-  ['certNo', 'message.diamond.cert_no', 'plain'],
-  ['detail', 'message.diamond.supplier', 'plain'],
-  ['stock', 'message.diamond.d_ref', 'plain'],
-  ['d_ref', 'message.diamond.stock_number', 'plain'],
-  ['is_have_pic', 'message.diamond.picture', 'check'],
-  ['is_have_video', 'message.diamond.video', 'check'],
-  ['is_special_offer', 'message.diamond.special', 'check'],
-  ['no_bgm', 'message.diamond.no_bgm', 'check'],
-  ['sys_status_all', 'message.diamond.status', { list: 'diamond_status' }],
-  ['eyeClean', 'message.diamond.eye_clean', 'check'],
-  ['black', 'message.diamond.no_black', 'check'],
-  ['is_zk', 'message.diamond.in_library', 'check'],
-  ['sys_status', 'message.common.on_sale', 'check'],
-]
+// Criteria with a summary in the order it names them: table order, save those placed after another one.
+function summaryOrder(criteria: readonly StoneCriterion[]): StoneCriterion[] {
+  const named = criteria.filter((criterion) => criterion.summary !== undefined && criterion.kind !== 'range')
+  const order = named.filter((criterion) => criterion.summaryAfter === undefined)
+  for (const criterion of named) {
+    if (criterion.summaryAfter === undefined) continue
+    const at = order.findIndex((other) => other.field === criterion.summaryAfter)
+    order.splice(at < 0 ? order.length : at + 1, 0, criterion)
+  }
+  return order
+}
 
 const COLON = '：'
 const END = '；'
@@ -48,8 +28,7 @@ function sameValue(option: unknown, value: string): boolean {
 
 function optionNames(values: string, options: unknown, lang: Lang): string {
   const list = Array.isArray(options) ? options : []
-  return values
-    .split(',')
+  return listOf(values)
     .map((value) => list.find((option) => sameValue(option, value)))
     .filter(isRecord)
     .map((option) => textOf(option[lang]) || textOf(option.label))
@@ -65,20 +44,22 @@ export interface SummaryContext {
 }
 
 /** Every set criterion as "label：value；", ranges first, check options as their label alone. */
-export function searchSummary(search: WireSearch, { t, lang, pullDown }: SummaryContext): string {
+export function searchSummary(search: WireSearch, { t, lang, pullDown }: SummaryContext, criteria: readonly StoneCriterion[] = STONE_CRITERIA): string {
   let text = ''
-  for (const [label, minField, maxField] of RANGES) {
+  for (const { field, kind, label = '' } of criteria) {
+    if (kind !== 'range') continue
+    const [minField, maxField] = boundsOf(field)
     const min = search[minField] ?? ''
     const max = search[maxField] ?? ''
     if (min === '' && max === '') continue
     text += t(label) + COLON + min + (max !== '' ? `-${max}` : '') + END
   }
-  for (const [field, label, kind] of ENTRIES) {
+  for (const { field, label = '', summary } of summaryOrder(criteria)) {
     const value = search[field] ?? ''
     if (value === '') continue
-    if (kind === 'check') text += t(label) + END
-    else if (kind === 'plain') text += t(label) + COLON + value + END
-    else text += t(label) + COLON + optionNames(value, pullDown[kind.list], lang) + END
+    if (summary === 'check') text += t(label) + END
+    else if (summary === 'plain') text += t(label) + COLON + value + END
+    else if (summary) text += t(label) + COLON + optionNames(value, pullDown[summary.names], lang) + END
   }
   return text
 }

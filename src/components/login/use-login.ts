@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
-import { serverRequest } from '@/core/server-request'
-import { isRecord, toText } from '@/core/values'
 import { parseInteger } from '@/domain/number'
+import { recordOf, textOf } from '@/domain/text'
 import { navigator, onScreenLoad } from '@/navigation'
-import { useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
+import { useRequest, useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
+import { rememberedLogin, rememberLogin } from '@/page-base/device-memory'
 import { useInitStore } from '@/store/init'
 
 /** The screen path whose login, as first screen, lands on home instead of going back. */
@@ -17,12 +16,12 @@ export function useLogin() {
   const store = useInitStore()
   const { onNext, onBack } = usePageNavigation()
   const { onTips, onToast } = usePageDialogs()
+  const { request } = useRequest()
   const guard = useSubmitGuard()
   const form = reactive({ username: '', password: '', remember: true })
 
   onScreenLoad(() => {
-    form.username = toText(AppEnv.getItem('username'))
-    form.password = toText(AppEnv.getItem('password'))
+    Object.assign(form, rememberedLogin())
   })
 
   /** Back to the screen that asked for the login, or home when the login was the first screen. */
@@ -40,21 +39,19 @@ export function useLogin() {
     }
     // The shared indicator says "signing in" once it takes long and lets the key request be given up;
     // nothing blocks the screen meanwhile, and the guard keeps a second login from starting.
-    const parsed = await serverRequest('member.password.parse', { password })
+    const { answer: parsed } = await request('member.password.parse', { password }, { isSilent: true })
     if (parsed.isCancelled) return
-    const answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
-    const body = isRecord(answer.data) ? answer.data : {}
-    if (answer.statusCode !== 200 || parseInteger(body.code) !== 0 || toText(body.json_data) === '') {
-      void onTips(toText(body.desc))
+    const { answer } = await request('member.login', { username, password: parsed.password_parse ?? '' }, { isSilent: true })
+    const body = recordOf(answer.data)
+    // Without json_data the login stored no credentials, so it did not sign anybody in.
+    if (answer.statusCode !== 200 || parseInteger(body.code) !== 0 || textOf(body.json_data) === '') {
+      void onTips(textOf(body.desc))
       return
     }
     // A different member may have been signed in: nothing of theirs may show while the new record loads.
     store.upSignedOut()
     void store.readMemberInfo()
-    if (form.remember) {
-      AppEnv.setCookies('username', username)
-      AppEnv.setCookies('password', password)
-    }
+    if (form.remember) rememberLogin(username, password)
     onHandleNext()
   }
 

@@ -1,25 +1,22 @@
 import { computed, ref, watch } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { readOutcome } from '@/core/envelope'
-import { serverRequest } from '@/core/server-request'
 import { textOf } from '@/domain/text'
-import { answerMessage, useMemberRequests } from '@/components/register/member-requests'
-import { usePageDialogs, usePageFormat, usePageNavigation, usePageStore, usePageUpload } from '@/page-base'
+import { useMemberRequests } from '@/components/register/member-requests'
+import { usePageFormat, usePageStore, usePageUpload, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 import { editFieldOf, EDIT_FIELDS, type EditField } from './edit-fields'
 import { useMemberView } from './member-view'
-import { useSaveScreen } from './use-save-screen'
 
 /** The edit screen: one profile field, checked and sent with `member.edit` (the value as typed). */
 export function useEditField() {
   const { t } = useI18n()
-  const { onTips, onToast } = usePageDialogs()
-  const { onBack } = usePageNavigation()
+  const { request } = useRequest()
   const { onUploadImage } = usePageUpload()
   const { onTakeUrl } = usePageFormat()
   const { readMemberInfo } = usePageStore()
   const { checkFree } = useMemberRequests()
   const { subscriber, profile, isRestricted } = useMemberView()
-  const saving = useSaveScreen()
+  const saving = useSaveFlow()
   const field = ref<EditField | ''>('')
   const value = ref('')
 
@@ -51,28 +48,20 @@ export function useEditField() {
   }
 
   function onSave(): Promise<void> {
-    return saving.run(async () => {
-      const name = field.value
-      if (name === '' || value.value === '') {
-        onToast(t('message.tips.please_enter_edit_value'))
-        return
-      }
-      if (value.value === current()) {
-        saving.onLeave()
-        onBack()
-        return
-      }
-      if (name === 'mobile' && !(await checkFree('mobile', value.value))) return
-      const { id, user_type } = subscriber.value
-      const answer = await serverRequest('member.edit', { id, user_type, temp: JSON.stringify([{ [name]: value.value }]) })
-      // This screen tells every refusal in the alert, a lapsed sign-in too.
-      if (readOutcome(answer, 'member.edit').kind !== 'ok') {
-        void onTips(answerMessage(answer))
-        return
-      }
-      void readMemberInfo()
-      saving.onSavedBack()
-    }).then(() => undefined)
+    return saving.save({
+      check: () => (field.value === '' || value.value === '' ? 'message.tips.please_enter_edit_value' : null),
+      async send() {
+        const name = field.value
+        if (name === '') return undefined
+        if (value.value === current()) return void saving.onLeaveBack()
+        if (name === 'mobile' && !(await checkFree('mobile', value.value))) return undefined
+        const { id, user_type } = subscriber.value
+        // This screen tells every refusal in the alert, a lapsed sign-in too.
+        return request('member.edit', { id, user_type, temp: JSON.stringify([{ [name]: value.value }]) }, { isAlertOnly: true })
+      },
+      onSaved: () => void readMemberInfo(),
+      ending: { toastIcon: 'success' },
+    })
   }
 
   return {

@@ -1,20 +1,9 @@
 import { ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
 import { usePageDialogs, usePageMember } from '@/page-base'
+import { forgetMemberFacts, hasRememberedLogin } from '@/page-base/device-memory'
 import { memberData, removeMemberData } from '@/page-base/local-data'
 import { savedBadge } from '@/components/saved/saved-badge'
-
-/** The remembered login: account, password and the automatic-login flag. */
-const REMEMBERED_KEYS = ['autologin', 'username', 'password'] as const
-/** Member facts kept beside the credentials; a signed-out app must not show them to the next member. */
-const MEMBER_KEYS = ['user_id', 'user_type', 'user_power'] as const
-const MEMBER_DATA = ['subscriber', 'login_json_data', 'user_id'] as const
-
-/** True when a password or an automatic login is remembered on this device. */
-export function hasRememberedLogin(): boolean {
-  return AppEnv.getItem('password') !== '' || AppEnv.getItem('autologin') !== ''
-}
 
 /**
  * Sign-out behind the two-button question; `isForgetting` also drops the remembered login, and the
@@ -34,9 +23,7 @@ export function useSignOut() {
     // Before the member id goes: it names the database.
     if (!isKeepingData.value) await removeMemberData()
     savedBadge.value = 0
-    if (isForgetting.value) for (const key of REMEMBERED_KEYS) AppEnv.removeItem(key)
-    for (const key of MEMBER_KEYS) AppEnv.removeItem(key)
-    for (const key of MEMBER_DATA) AppEnv.data(key, null)
+    forgetMemberFacts(isForgetting.value)
     onRemoveLogin()
   }
 

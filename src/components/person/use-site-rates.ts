@@ -1,10 +1,10 @@
 import { reactive, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
-import { recordOf, textOf } from '@/domain/text'
+import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
 import { usePageDialogs, usePageStore, useRequest } from '@/page-base'
-import { useSaveScreen } from './use-save-screen'
+import { siteRecord } from '@/page-base/device-memory'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 /** The site's rates, in screen order, with their fixed labels and units. */
 export const RATE_FIELDS = [
@@ -31,7 +31,7 @@ export function useSiteRates() {
   const { onToast } = usePageDialogs()
   const { readWebMsg } = usePageStore()
   const { request } = useRequest()
-  const saving = useSaveScreen()
+  const saving = useSaveFlow()
   const status = ref<'loading' | 'ready' | 'error'>('loading')
   const form = reactive(Object.fromEntries(RATE_FIELDS.map(({ name }) => [name, ''])) as RateForm)
   let siteId = ''
@@ -43,7 +43,7 @@ export function useSiteRates() {
       status.value = 'error'
       return
     }
-    const site = recordOf(AppEnv.data('webMsg'))
+    const site = siteRecord()
     for (const { name } of RATE_FIELDS) form[name] = textOf(site[name])
     siteId = textOf(site.id)
     status.value = 'ready'
@@ -52,18 +52,16 @@ export function useSiteRates() {
   onScreenLoad(() => void onLoad())
 
   function onSave(): Promise<void> {
-    return saving.run(async () => {
-      if (status.value !== 'ready') return
-      if (!areRatesNumeric(form)) {
-        onToast(t('app.members.rate_not_number'))
-        return
-      }
-      const rates = Object.fromEntries(RATE_FIELDS.map(({ name }) => [name, form[name].trim()]))
-      const outcome = await request('website.save', { ...rates, id: siteId })
-      if (outcome.kind !== 'ok') return
-      void readWebMsg()
-      saving.onSavedBack()
-    }).then(() => undefined)
+    return saving.save({
+      async send() {
+        if (status.value !== 'ready') return undefined
+        if (!areRatesNumeric(form)) return void onToast(t('app.members.rate_not_number'))
+        const rates = Object.fromEntries(RATE_FIELDS.map(({ name }) => [name, form[name].trim()]))
+        return request('website.save', { ...rates, id: siteId })
+      },
+      onSaved: () => void readWebMsg(),
+      ending: { toastIcon: 'success' },
+    })
   }
 
   return { status, form, isBusy: saving.isBusy, onLoad, onSave }

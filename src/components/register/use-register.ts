@@ -1,12 +1,10 @@
 import { computed, reactive } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { readOutcome } from '@/core/envelope'
-import { serverRequest } from '@/core/server-request'
-import { toText } from '@/core/values'
-import { useSaveScreen } from '@/components/person/use-save-screen'
-import { usePageDialogs, usePageFormat, usePageMember, usePageSettings, usePageUpload } from '@/page-base'
+import { textOf } from '@/domain/text'
+import { usePageFormat, usePageMember, usePageSettings, usePageUpload, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 import { useInitStore } from '@/store/init'
-import { answerMessage, useMemberRequests } from './member-requests'
+import { useMemberRequests } from './member-requests'
 import { emptyRegisterForm, registerFailure } from './register-form'
 import { useSmsCode } from './use-sms-code'
 
@@ -14,13 +12,13 @@ import { useSmsCode } from './use-sms-code'
 export function useRegister() {
   const { t } = useI18n()
   const store = useInitStore()
-  const { onTips, onToast } = usePageDialogs()
+  const { request } = useRequest()
   const { onUploadImage } = usePageUpload()
   const { onAgreement } = usePageMember()
   const { onTakeUrl } = usePageFormat()
   const { defaultContext, defaultImage } = usePageSettings()
   const { checkFree, encryptPassword } = useMemberRequests()
-  const saving = useSaveScreen()
+  const saving = useSaveFlow()
   const form = reactive(emptyRegisterForm())
   const code = useSmsCode('member.register.send', () => form.mobile)
 
@@ -34,29 +32,23 @@ export function useRegister() {
 
   function onUploadLicence(): void {
     void onUploadImage((reference) => {
-      form.business_license_text = toText(reference)
+      form.business_license_text = textOf(reference)
     })
   }
 
   function onRegister(): Promise<void> {
-    return saving.run(async () => {
-      const failure = registerFailure(form, hasAgreementRow.value)
-      if (failure) {
-        onToast(t(failure))
-        return
-      }
-      if (!(await checkFree('username', form.username))) return
-      if (!(await checkFree('mobile', form.mobile))) return
-      const password = await encryptPassword(form.password)
-      if (password === undefined) return
-      const answer = await serverRequest('member.register', { ...form, password })
-      if (readOutcome(answer, 'member.register').kind !== 'ok') {
-        void onTips(answerMessage(answer))
-        return
-      }
+    return saving.save({
+      check: () => registerFailure(form, hasAgreementRow.value),
+      async send() {
+        if (!(await checkFree('username', form.username))) return undefined
+        if (!(await checkFree('mobile', form.mobile))) return undefined
+        const password = await encryptPassword(form.password)
+        if (password === undefined) return undefined
+        return request('member.register', { ...form, password }, { isAlertOnly: true })
+      },
       // The account awaits approval: nobody is signed in, the member only goes back.
-      await saving.onAlertBack(t('message.tips.register_success'))
-    }).then(() => undefined)
+      ending: { alert: t('message.tips.register_success') },
+    })
   }
 
   return {

@@ -1,9 +1,6 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { readOutcome } from '@/core/envelope'
-import { serverRequest } from '@/core/server-request'
-import { usePageDialogs } from '@/page-base'
-import { answerMessage } from './member-requests'
+import { usePageDialogs, useRequest } from '@/page-base'
 import { isMobileNumber } from './member-rules'
 
 /** Seconds before another code may be asked for. */
@@ -12,7 +9,8 @@ export const CODE_WAIT_SECONDS = 180
 /** The text-message code button: sends the code, then counts down by seconds; the count runs on while the screen is covered. */
 export function useSmsCode(route: 'member.register.send' | 'member.reset.send', mobile: () => string) {
   const { t } = useI18n()
-  const { onTips, onToast } = usePageDialogs()
+  const { onToast } = usePageDialogs()
+  const { request } = useRequest()
   const second = ref(0)
   const isSending = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
@@ -41,12 +39,8 @@ export function useSmsCode(route: 'member.register.send' | 'member.reset.send', 
     }
     isSending.value = true
     try {
-      const answer = await serverRequest(route, { mobile: number })
-      if (readOutcome(answer, route).kind !== 'ok') {
-        void onTips(answerMessage(answer))
-        return
-      }
-      start()
+      const outcome = await request(route, { mobile: number }, { isAlertOnly: true })
+      if (outcome.kind === 'ok') start()
     } finally {
       isSending.value = false
     }

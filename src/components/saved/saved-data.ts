@@ -11,6 +11,7 @@ import {
 } from '@/domain/saved-search'
 import { isRecord, textOf } from '@/domain/text'
 import { memberData, type LocalWrite } from '@/page-base/local-data'
+import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
 import { savedBadge } from './saved-badge'
 
 /** A search run lately: its form and the summary line it showed. */
@@ -120,4 +121,19 @@ export function writeMeta(key: string, value: number): Promise<LocalWrite> {
 /** Reads the badge's sum again from the searches kept on the phone. */
 export async function refreshSavedBadge(): Promise<void> {
   savedBadge.value = badgeCount(await listSaved())
+}
+
+/** Hands a kept search to the result list, as the search form does (lists kept by an older build joined by ","). */
+export function handOverSearch(form: Record<string, unknown>): void {
+  const wire: Record<string, string> = {}
+  for (const [field, value] of Object.entries(form)) {
+    const text = Array.isArray(value) ? value.map(textOf).filter(Boolean).join(',') : typeof value === 'boolean' ? '' : textOf(value)
+    if (text !== '') wire[field] = text
+  }
+  diamondSearch.write(wire)
+}
+
+/** The search last handed to the result list. */
+export function handedSearch(): Record<string, unknown> {
+  return diamondSearch.read()
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { normaliseResultRecord, rememberPowers, type DiamondRecord } from '@/domain/diamond-record'
 import { usePageBase } from '@/page-base'
-import { handOverStone } from '@/page-base/local-data'
+import * as diamondItem from '@/page-base/hand-offs/diamond-item'
 import { listRecentStones } from './saved-data'
 
 /** Recently viewed: the last stones the member unfolded, read again against today's language and permissions. */
@@ -23,7 +23,7 @@ export function useRecentStones() {
 
   /** Opens the stone's report, as the detail drop-down does. */
   function onOpen(stone: { record: DiamondRecord; raw: Record<string, unknown> }): void {
-    handOverStone(stone.raw)
+    diamondItem.write(stone.raw)
     base.onNext('report', 'navigateTo', { cert_no: stone.record.certNo, label: 'diamond' })
   }
 

@@ -13,10 +13,9 @@ import {
   type StoneMark,
 } from '@/domain/saved-search'
 import { now, useSubmitGuard } from '@/page-base'
-import { handedSearch } from '@/page-base/local-data'
 import { storedStone } from '@/components/diamond/stored-stone'
 import type { DiamondResult } from '@/pages/diamond/use-result'
-import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
+import { addRecentSearch, addRecentStone, getSaved, handedSearch, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
 
 /** A row's mark as drawn: the kind and its words. */
 export interface RowMark {

@@ -3,8 +3,7 @@ import { useI18n } from '@/i18n/use-i18n'
 import { appConfig } from '@/app-config'
 import { safeHttpUrl } from '@/domain/link'
 import { navigator, onScreenLoad, useScreen } from '@/navigation'
-import { usePageDialogs, usePageNavigation } from '@/page-base'
-import { platform } from '@/platform'
+import { loadingIndicator, usePageDialogs, usePageNavigation } from '@/page-base'
 import { isNamedWebPage } from '@/settings'
 import { useInitStore } from '@/store/init'
 
@@ -42,7 +41,7 @@ export function useWebsite(options: WebsiteOptions = {}) {
     clearTimeout(timeoutTimer)
     if (!isIndicatorShown) return
     isIndicatorShown = false
-    platform.ui.hideLoading()
+    loadingIndicator.hide()
   }
 
   function stop(ending: 'error' | 'timeout'): void {
@@ -69,7 +68,7 @@ export function useWebsite(options: WebsiteOptions = {}) {
     url.value = safe
     state.value = 'loading'
     isIndicatorShown = true
-    platform.ui.showLoading('加载中')
+    loadingIndicator.show('加载中')
     timeoutTimer = setTimeout(() => stop('timeout'), options.timeout ?? appConfig.requestTimeout)
   }
 

@@ -1,19 +1,17 @@
 /** The address editor: loading an edited address, the default switch and saving. */
 import { ref } from 'vue'
-import { useI18n } from '@/i18n/use-i18n'
 import { addressFormFailure, addressFormOf, addressSaveFields, emptyAddressForm, findAddress } from '@/components/address/address-form'
 import { readAddressList } from '@/components/address/address-record'
-import { isUndecided } from '@/core/envelope'
 import { textOf } from '@/domain/text'
 import { onScreenLoad } from '@/navigation'
-import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { usePageBase, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 /** Everything the address editor shows and does. */
 export function useAddressChange() {
   const base = usePageBase()
-  const { t } = useI18n()
   const { request } = useRequest()
-  const guard = useSubmitGuard()
+  const saving = useSaveFlow()
   const id = ref('')
   const form = ref(emptyAddressForm())
 
@@ -26,16 +24,14 @@ export function useAddressChange() {
     form.value.is_default = form.value.is_default === 1 ? 0 : 1
   }
 
-  /** Checks in form order; the guard stays closed from the first tap until the screen has gone back. */
+  /** Checks in form order; no tap counts from the first one until the screen has gone back. */
   function onSave(): Promise<void> {
-    return guard.run(async () => {
-      const failure = addressFormFailure(form.value)
-      if (failure) return base.onToast(t(failure))
-      const outcome = await request(id.value === '' ? 'address.add' : 'address.edit', addressSaveFields(form.value, id.value))
-      if (outcome.kind === 'ok') await guard.onSuccessBack()
+    return saving.save({
+      check: () => addressFormFailure(form.value),
+      send: () => request(id.value === '' ? 'address.add' : 'address.edit', addressSaveFields(form.value, id.value)),
       // Told it is not known yet; the list, read again on show, tells whether it was saved.
-      else if (isUndecided(outcome)) base.onBack()
-    }) as Promise<void>
+      isBackWhenUndecided: true,
+    })
   }
 
   onScreenLoad((query) => {
@@ -43,5 +39,5 @@ export function useAddressChange() {
     if (id.value !== '') void onGetItem()
   })
 
-  return { base, id, form, isBusy: guard.isBusy, onSetDefault, onSave }
+  return { base, id, form, isBusy: saving.isBusy, onSetDefault, onSave }
 }

@@ -11,11 +11,10 @@ import {
   takeHandBack, withDefaultAddress, withDefaultInvoice, type LogisticsType, type YesNo,
 } from '@/components/cart/settlement-order'
 import { readInvoiceList, type InvoiceRecord } from '@/components/invoice/invoice-record'
-import { isUndecided } from '@/core/envelope'
 import { hasOrderDiscount } from '@/domain/diamond-record'
 import { textOf } from '@/domain/text'
 import { onScreenLoad, onScreenShow } from '@/navigation'
-import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { isUndecided, takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
 
 /** Everything the settlement screen shows and does. */
 export function useSettlement() {

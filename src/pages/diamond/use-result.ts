@@ -14,6 +14,7 @@ import {
   applyHeaderFilter,
   buildListRequest,
   emptyFilterKey,
+  HEADER_FILTERS,
   initialPaging,
   LIST_FILTERS,
   nextSort,
@@ -29,14 +30,7 @@ import { useSupplierDetail } from '@/components/diamond/use-supplier-detail'
 const FIRST_DRAWN_STONES = 20
 
 /** The header filters and the option list each one offers. */
-export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: string }[] = [
-  { name: 'shape', list: 'app_shape', label: 'message.diamond.shape' },
-  { name: 'carat', list: 'varo_carat', label: 'message.common.weight' },
-  { name: 'color', list: 'varo_color', label: 'message.diamond.color' },
-  { name: 'clarity', list: 'clarity', label: 'message.diamond.clarity' },
-  { name: 'cut', list: 'varo_cut', label: 'message.diamond.cut' },
-  { name: 'flour', list: 'varo_flour', label: 'message.diamond.flour' },
-]
+export { HEADER_FILTERS }
 
 // Stored choices are text; the drop-downs compare with the option values as the settings type them.
 function asOptionValues(values: readonly string[], options: unknown): (string | number)[] {

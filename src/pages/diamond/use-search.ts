@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import { AppEnv } from '@/core/app-env'
+import { STONE_CRITERIA, type StoneCriterion } from '@/contract/stone-search'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase } from '@/page-base'
+import { storeStoneSearch } from '@/page-base/stone-search'
 import {
   emptySearchForm,
   isChosen,
@@ -13,7 +14,7 @@ import {
   toWireSearch,
   type LocationChoice,
   type SelectItem,
-} from '@/components/diamond/search-form'
+} from '@/domain/search-form'
 
 /** Options of the lists the form shows, by `pull_down` name. */
 export type OptionList = readonly Record<string, unknown>[]
@@ -30,7 +31,15 @@ function mapOf(value: unknown): Record<string, unknown> | undefined {
   }
 }
 
-const LISTS = ['app_shape', 'varo_carat', 'varo_color', 'clarity', 'varo_fast', 'varo_cut', 'varo_flour', 'cert', 'diamond_checkbox'] as const
+const criteria: readonly StoneCriterion[] = STONE_CRITERIA
+
+/** The criteria drawn as a row of option buttons, in form order. */
+const BUTTON_ROWS = criteria.filter((criterion) => criterion.buttons)
+
+// The shape tiles, the carat picker and the check boxes have their own lists.
+const LISTS = [...new Set(['app_shape', 'varo_carat', ...BUTTON_ROWS.map((criterion) => criterion.options ?? ''), 'diamond_checkbox'])]
+
+const rightOf = (field: string) => criteria.find((criterion) => criterion.field === field)?.right
 
 /** The value a check-box item sets; "1" when the settings did not carry it. */
 export function trueLabel(item: Record<string, unknown>): string {
@@ -50,10 +59,18 @@ export function useDiamondSearch() {
       const list = base.pullDown.value[name]
       return Array.isArray(list) ? (list as unknown[]).filter(isRecord) : []
     }
-    return Object.fromEntries(LISTS.map((name) => [name, read(name)])) as Record<(typeof LISTS)[number], OptionList>
+    return Object.fromEntries(LISTS.map((name) => [name, read(name)])) as Record<string, OptionList>
   })
+  /** Shown unless the member lacks the criterion's permission. */
+  const canSee = (field: string) => {
+    const right = rightOf(field)
+    return right === undefined || base.checkUserPower(right)
+  }
+  const grades = computed(() =>
+    BUTTON_ROWS.filter((criterion) => canSee(criterion.field)).map(({ field, label = '', options = '' }) => ({ field, label, list: options })),
+  )
   const checkboxes = computed(() => lists.value.diamond_checkbox.filter((item) => base.onItemFilter(item) !== false))
-  const showLocation = computed(() => base.checkUserPower('is_region') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1')
+  const showLocation = computed(() => canSee('location') && textOf(recordOf(recordOf(base.subscriber.value).info).diamond_location_type) === '1')
 
   function onLoad(query: Record<string, string>): void {
     // The form starts empty: the stored search (the last one, or a certificate number typed on home)
@@ -73,7 +90,7 @@ export function useDiamondSearch() {
   }
 
   function onSearch(): void {
-    AppEnv.setItem('diamond_search', toWireSearch(form))
+    storeStoneSearch(toWireSearch(form))
     base.onNext(to.value === 'diamond_manage' ? 'diamond_manage' : 'diamond')
   }
 
@@ -85,6 +102,8 @@ export function useDiamondSearch() {
     checkboxes,
     showLocation,
     lists,
+    grades,
+    canSee,
     isChosen: (field: string, value: unknown) => isChosen(form, field, value),
     isLocationTicked: (choice: LocationChoice) => isLocationTicked(form, choice),
     onLoad,

@@ -1,12 +1,9 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { AppEnv } from '@/core/app-env'
-import { readOutcome } from '@/core/envelope'
-import { serverRequest } from '@/core/server-request'
 import { safeHttpUrl } from '@/domain/link'
 import { onReachBottom, onScreenLoad, onScreenScroll } from '@/navigation'
-import { usePageBase, type NavigationKind } from '@/page-base'
-import { platform } from '@/platform'
+import { hasAgreedPrivacy, logEvent, usePageBase, useRequest, type NavigationKind } from '@/page-base'
+import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
 import { homeBanner } from '@/components/home/home-banner'
 import { homeMenuItem, menuRows, type HomeMenuItem } from '@/components/home/home-menu'
 import { supplierCards, type SupplierCard } from '@/components/home/supplier-card'
@@ -20,6 +17,7 @@ type LoadState = 'idle' | 'loading' | 'done' | 'error'
 export function useHome() {
   const { t } = useI18n()
   const base = usePageBase()
+  const { request } = useRequest()
   const { deploy, webMsg, subscriber, lang, currentPageConfig: config } = base
 
   const certNo = ref('')
@@ -54,18 +52,17 @@ export function useHome() {
   /** Loads the featured suppliers; a failure leaves the block hidden without a message. */
   async function onGetHomeSupplier(callback?: (body: unknown) => void): Promise<void> {
     supplierState.value = 'loading'
-    const answer = await serverRequest('suplier.list.home')
-    const outcome = readOutcome(answer, 'suplier.list.home')
+    const outcome = await request('suplier.list.home', {}, { isSilent: true })
     if (outcome.kind === 'ok') supplier.value = supplierCards(outcome.data.list, (index) => `supplier.home.${index}`)
     supplierState.value = outcome.kind === 'ok' ? 'done' : 'error'
-    callback?.(answer.data)
+    callback?.(outcome.answer.data)
   }
 
   function onSearch(): void {
     if (!isSignedIn.value) return onSignInPrompt()
     const cert = certNo.value.trim()
     if (!cert) return base.onToast(t('message.tips.enter_cert_no_search'))
-    AppEnv.setItem('diamond_search', { certNo: cert })
+    diamondSearch.write({ certNo: cert })
     base.onNext('diamond')
   }
 
@@ -86,11 +83,11 @@ export function useHome() {
   onScreenLoad((launch) => {
     query.value = launch
     // Whether and how to show the privacy notice is open; the screen only notes that one is due.
-    isPrivacyDue.value = launch.mode === 'app' && !AppEnv.getItem('agree_privary')
+    isPrivacyDue.value = launch.mode === 'app' && !hasAgreedPrivacy()
     void onGetHomeSupplier()
     timer = setTimeout(() => (CustomerService.value = true), CUSTOMER_SERVICE_DELAY)
   })
-  onReachBottom(() => platform.log('到底了'))
+  onReachBottom(() => logEvent('到底了'))
   onScreenScroll((offset) => (top.value = offset))
 
   return {

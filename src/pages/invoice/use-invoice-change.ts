@@ -1,20 +1,18 @@
 /** The invoice editor: the member's first title, the checks and saving. */
 import { ref } from 'vue'
-import { useI18n } from '@/i18n/use-i18n'
 import { emptyInvoiceForm, invoiceFormFailure, invoiceFormOf, invoiceSaveFields, type InvoiceForm } from '@/components/invoice/invoice-form'
 import { readInvoiceList } from '@/components/invoice/invoice-record'
-import { isUndecided } from '@/core/envelope'
 import { onScreenLoad } from '@/navigation'
-import { usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { usePageBase, useRequest } from '@/page-base'
+import { useSaveFlow } from '@/page-base/use-save-flow'
 
 const isUntouched = (form: InvoiceForm) => JSON.stringify(form) === JSON.stringify(emptyInvoiceForm())
 
 /** Everything the invoice editor shows and does. */
 export function useInvoiceChange() {
   const base = usePageBase()
-  const { t } = useI18n()
   const { request } = useRequest()
-  const guard = useSubmitGuard()
+  const saving = useSaveFlow()
   const id = ref('')
   const form = ref(emptyInvoiceForm())
   const loadState = ref<'loading' | 'done' | 'error'>('loading')
@@ -35,18 +33,18 @@ export function useInvoiceChange() {
 
   /** Saving waits for a successful load, so a member who has a title never gets a second one by mistake. */
   function onSave(): Promise<void> {
-    return guard.run(async () => {
-      const failure = invoiceFormFailure(form.value)
-      if (failure) return base.onToast(t(failure))
-      if (loadState.value !== 'done' && !(await onGetList())) return
-      const outcome = await request(id.value === '' ? 'invoice.add' : 'invoice.edit', invoiceSaveFields(form.value, id.value))
-      if (outcome.kind === 'ok') await guard.onSuccessBack()
+    return saving.save({
+      check: () => invoiceFormFailure(form.value),
+      async send() {
+        if (loadState.value !== 'done' && !(await onGetList())) return undefined
+        return request(id.value === '' ? 'invoice.add' : 'invoice.edit', invoiceSaveFields(form.value, id.value))
+      },
       // Told it is not known yet; the screen that opened the editor reads the titles again on show.
-      else if (isUndecided(outcome)) base.onBack()
-    }) as Promise<void>
+      isBackWhenUndecided: true,
+    })
   }
 
   onScreenLoad(() => void onGetList())
 
-  return { base, id, form, loadState, isBusy: guard.isBusy, onSave, onGetList }
+  return { base, id, form, loadState, isBusy: saving.isBusy, onSave, onGetList }
 }

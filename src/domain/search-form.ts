@@ -1,21 +1,11 @@
 /** The stock search form: its fields, the selection rules and the stored wire form. */
+import { boundsOf, STONE_CRITERIA, type StoneCriterion, type WireSearch } from '@/contract/stone-search'
 import { isRecord, textOf } from '@/domain/text'
-
-/** Criteria that hold several values; they travel joined by ",". */
-export const LIST_FIELDS = ['shape', 'color', 'clarity', 'cut', 'polish', 'sym', 'flour', 'cert', 'location'] as const
-
-const TEXT_FIELDS = [
-  'd_size_min', 'd_size_max', 'carat', 'fast', 'certNo', 'detail',
-  'd_table_min', 'd_table_max', 'd_depth_min', 'd_depth_max',
-  'is_have_pic', 'is_have_video', 'is_special_offer', 'no_bgm', 'lend', 'eyeClean', 'black', 'is_zk', 'sys_status_all',
-  'stock', 'd_ref',
-] as const
 
 /** Field name → values (list criteria) or text; every value kept as text. */
 export type SearchForm = Record<string, string | string[]>
 
-/** Criteria in the form the result screen sends them: lists joined by ",", empty ones left out. */
-export type WireSearch = Record<string, string>
+export type { WireSearch }
 
 /** A shortcut or check-box item: the maps a shortcut applies when it is switched on or off. */
 export interface SelectItem {
@@ -26,22 +16,26 @@ export interface SelectItem {
 /** Location codes and the order-goods box, which stands for both foreign locations. */
 export type LocationChoice = 'CHINA' | 'HK' | 'ABROAD' | 'order'
 
-const listFieldSet = new Set<string>(LIST_FIELDS)
+const listFieldSet = new Set<string>(STONE_CRITERIA.filter((criterion) => criterion.kind === 'list').map((criterion) => criterion.field))
 
 /** True for the criteria that hold several values. */
 export function isListField(field: string): boolean {
   return listFieldSet.has(field)
 }
 
-/** The form with every criterion empty. */
-export function emptySearchForm(): SearchForm {
+/** The form with every criterion empty: the lists first, then the others (a range as its two bounds), each in table order. */
+export function emptySearchForm(criteria: readonly StoneCriterion[] = STONE_CRITERIA): SearchForm {
   const form: SearchForm = {}
-  for (const field of LIST_FIELDS) form[field] = []
-  for (const field of TEXT_FIELDS) form[field] = ''
+  const held = criteria.filter((criterion) => criterion.inForm !== false)
+  for (const { field } of held.filter((criterion) => criterion.kind === 'list')) form[field] = []
+  for (const { field, kind } of held.filter((criterion) => criterion.kind !== 'list')) {
+    for (const name of kind === 'range' ? boundsOf(field) : [field]) form[name] = ''
+  }
   return form
 }
 
-function listOf(value: unknown): string[] {
+/** The values of a list criterion: an array, or its wire text split at ","; empty values dropped. */
+export function listOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(textOf).filter((text) => text !== '')
   return textOf(value)
     .split(',')

@@ -1,0 +1,15 @@
+/** The display permissions the app itself tests, by key; "is_export" is the member's own flag. */
+export type PowerKey =
+  | 'is_disc'
+  | 'is_varo'
+  | 'is_dollar'
+  | 'is_detail'
+  | 'is_bgm'
+  | 'is_certNo'
+  | 'is_d_t'
+  | 'is_eyeClean'
+  | 'is_measurements'
+  | 'is_region'
+  | 'is_daylight'
+  | 'is_true_ref'
+  | 'is_export'
