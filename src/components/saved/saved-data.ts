@@ -132,8 +132,3 @@ export function handOverSearch(form: Record<string, unknown>): void {
   }
   diamondSearch.write(wire)
 }
-
-/** The search last handed to the result list. */
-export function handedSearch(): Record<string, unknown> {
-  return diamondSearch.read()
-}

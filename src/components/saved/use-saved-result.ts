@@ -15,7 +15,7 @@ import {
 import { now, useSubmitGuard } from '@/page-base'
 import { storedStone } from '@/components/diamond/stored-stone'
 import type { DiamondResult } from '@/pages/diamond/use-result'
-import { addRecentSearch, addRecentStone, getSaved, handedSearch, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
+import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
 
 /** A row's mark as drawn: the kind and its words. */
 export interface RowMark {
@@ -78,7 +78,7 @@ export function useSavedResult(result: DiamondResult) {
 
   /** Load step: remembers the search as run, and opens the saved search the query names. */
   async function onLoad(query: Record<string, string>): Promise<void> {
-    void addRecentSearch({ form: handedSearch(), summary: result.searchText.value })
+    void addRecentSearch({ form: { ...search.value }, summary: result.searchText.value })
     const id = query.saved ?? ''
     if (id === '') return
     const found = await getSaved(id)
