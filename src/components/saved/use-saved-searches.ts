@@ -46,7 +46,8 @@ export function useSavedSearches() {
     if (name.trim() === '') return base.onToast(t('message.saved.name_empty'))
     await guard.run(async () => {
       const written = await renameSaved(search.id, name)
-      if (written !== 'ok') base.onToast(t(written === 'full' ? 'message.saved.full' : 'message.saved.unavailable'))
+      // A refused name stays in its field, to try again.
+      if (written !== 'ok') return base.onToast(t(written === 'full' ? 'message.saved.full' : 'message.saved.unavailable'))
       renaming.value = ''
       await onGetList()
     })
