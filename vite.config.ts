@@ -37,9 +37,10 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       // The entry lists every lazy part's files for preloading, and the service worker every file it
       // caches, both at start-up: parts go by their content hash alone (the manifest maps them to sources),
-      // which keeps about 1.4 KB gzip of names out of the start-up JS. The "-" before the hash is what the
-      // server reads as a hashed, immutable file.
-      rolldownOptions: { output: { chunkFileNames: 'assets/p-[hash].js', assetFileNames: 'assets/p-[hash][extname]' } },
+      // which keeps about 1.4 KB gzip of names out of the start-up JS; seven hash characters (the fewest the
+      // bundler takes for this many parts) save another 0.3 KB. The "-" before the hash is what the server
+      // reads as a hashed, immutable file.
+      rolldownOptions: { output: { chunkFileNames: 'assets/p-[hash:7].js', assetFileNames: 'assets/p-[hash:7][extname]' } },
     },
     server: { host: '127.0.0.1', port: 5173 },
   }

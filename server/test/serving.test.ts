@@ -20,6 +20,7 @@ const page = `<!doctype html><html><head><meta charset="UTF-8" />
 const files: Record<string, string> = {
   'index.html': page,
   'assets/index-B9BfW6wJ.js': script,
+  'assets/p-Cm0Ig3Z.js': script,
   'sw.js': `importScripts('sw-strategy.js')\n${script}`,
   'sw-strategy.js': `self.strategy = ${JSON.stringify(script)}`,
   'manifest.webmanifest': JSON.stringify({ name: 'Brillora', icons: Array.from({ length: 20 }, (_, size) => ({ src: `icons/icon-${size}.png` })) }),
@@ -91,6 +92,7 @@ describe('serving the built app', () => {
 
   it.each([
     ['/assets/index-B9BfW6wJ.js', 'public, max-age=31536000, immutable'],
+    ['/assets/p-Cm0Ig3Z.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],

@@ -3,8 +3,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { buildPolicyReader, pagePolicy } from './security-headers'
 
-/** Vite's output names under assets/ carry a hash of their content, e.g. index-B9BfW6wJ.js. */
-const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/
+/** Vite's output names under assets/ carry a hash of their content, e.g. index-B9BfW6wJ.js or p-Cm0Ig3Z.js. */
+const HASHED_ASSET = /^assets\/.+-[\w-]{7,8}\.[a-z0-9]+$/
 
 /** Icons keep their names when redrawn; the manifest names them, and a day-old icon does no harm. */
 const ICON = /^icons\//
