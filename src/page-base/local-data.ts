@@ -6,7 +6,8 @@
  */
 import { AppEnv } from '@/core/app-env'
 import { textOf } from '@/domain/text'
-import { platform, type LocalDatabase, type LocalEntry, type LocalStoreSpec, type LocalWrite } from '@/platform'
+import { platform, type LocalDatabase, type LocalDatabases, type LocalEntry, type LocalStoreSpec, type LocalWrite } from '@/platform'
+import { createIndexedDatabases } from '@/platform/web/database'
 
 export type { LocalEntry, LocalWrite }
 
@@ -33,14 +34,18 @@ export function memberDataId(): string {
 }
 
 let opened: { id: string; source: object; db: Promise<LocalDatabase> } | undefined
+let indexed: LocalDatabases | undefined
+
+// The installed platform's databases, else IndexedDB (created on first use).
+const databases = (): LocalDatabases => platform.databases ?? (indexed ??= createIndexedDatabases())
 
 function database(): Promise<LocalDatabase> | undefined {
   const id = memberDataId()
   if (id === '') return undefined
   // Another member, or other databases installed (a test's platform): opened afresh.
-  if (opened?.id !== id || opened.source !== platform.databases) {
+  if (opened?.id !== id || opened.source !== databases()) {
     void opened?.db.then((db) => db.close())
-    opened = { id, source: platform.databases, db: platform.databases.open(DATABASE_PREFIX + id, MEMBER_STORES) }
+    opened = { id, source: databases(), db: databases().open(DATABASE_PREFIX + id, MEMBER_STORES) }
   }
   return opened.db
 }
@@ -83,5 +88,5 @@ export async function removeMemberData(): Promise<void> {
     ;(await opened.db).close()
     opened = undefined
   }
-  await platform.databases.remove(DATABASE_PREFIX + id)
+  await databases().remove(DATABASE_PREFIX + id)
 }

@@ -161,8 +161,11 @@ export interface LocalDatabases {
 
 export interface Platform {
   storage: KeyValueStore
-  /** Local databases for business data kept on the phone (IndexedDB on the web and in the phone app). */
-  databases: LocalDatabases
+  /**
+   * Local databases for business data kept on the phone. Left out, IndexedDB serves (the web and the
+   * phone app's web view alike), its code loading with the first part that keeps something.
+   */
+  databases?: LocalDatabases
   secureStorage: SecureStore
   http: HttpClient
   network: NetworkStatus

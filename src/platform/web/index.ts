@@ -1,4 +1,4 @@
-import type { LocalDatabases, Platform } from '../types'
+import type { Platform } from '../types'
 import { layoutObservers } from '../observers'
 import { createFetchHttp } from './http'
 import { createHashLocation } from './location'
@@ -10,8 +10,6 @@ import { createVantInteraction, createWebMedia } from './ui'
 // Longest a deferred task waits for a frame (a hidden page draws none).
 const AFTER_PAINT_FALLBACK_MS = 200
 
-const indexedDatabases = (): Promise<LocalDatabases> => import('./database').then(({ createIndexedDatabases }) => createIndexedDatabases())
-
 function lazy<T extends object>(create: () => T): T {
   let instance: T | undefined
   return new Proxy({} as T, { get: (_, name) => Reflect.get((instance ??= create()), name) })
@@ -20,11 +18,7 @@ function lazy<T extends object>(create: () => T): T {
 /** The browser implementation of every platform service (created on first use). */
 export const webPlatform: Platform = {
   storage: lazy(() => createLocalStore()),
-  // IndexedDB code loads with the first screen that keeps something, not at start-up.
-  databases: {
-    open: (name, stores) => indexedDatabases().then((databases) => databases.open(name, stores)),
-    remove: (name) => indexedDatabases().then((databases) => databases.remove(name)),
-  },
+
   secureStorage: lazy(() => createWebSecureStore()),
   http: lazy(() => createFetchHttp()),
   network: {
