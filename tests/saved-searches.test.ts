@@ -10,6 +10,10 @@ import { answer, formOf, transportError } from './core-fixtures'
 import { calledRoutes, routeOf } from './members-fixtures'
 import { createHarness, settle } from './page-base-harness'
 import { useInitStore } from '@/store/init'
+import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
+import { useSavedResult } from '@/components/saved/use-saved-result'
+import { useDiamondResult } from '@/pages/diamond/use-result'
+import { backEnd, ok, stone } from './catalogue-fixtures'
 
 const search = (overrides: Partial<SavedSearch> = {}): Omit<SavedSearch, 'id' | 'order'> => ({
   name: 'BR 1ct',
@@ -135,5 +139,59 @@ describe('background counts', () => {
     expect(calledRoutes(run.harness.memory.record.requests).slice(4).filter(Boolean)).toEqual(['diamond.list'])
     expect(await listSaved()).toEqual(before)
     expect(saved.kind === 'saved' && (await getSaved(saved.search.id))?.count?.at).toBe(1_000_000)
+  })
+})
+
+describe('a saved search opened on the result list', () => {
+  // The saved criteria (colour D) list these stones; any other criteria list stone 77 alone.
+  const listed = (list: Record<string, unknown>[]) => ({
+    'diamond.list': (fields: Record<string, string>) => ok({ list: fields.color === 'D' ? list : [stone({ id: 77, rate: 1, d_size: 1 })] }),
+    'diamond.list.pagination': () => ok({ page: { totalRecord: list.length, totalPage: 1 } }),
+  })
+
+  async function openSaved(list: Record<string, unknown>[], seen: Record<string, number>, power: Record<string, number> = { is_dollar: 1 }) {
+    const server = backEnd(listed(list))
+    const harness = signedIn({ platform: { respond: server.respond }, screen: 'pages/diamond/result' })
+    harness.store.upSubscriber({ id: 7, user_type: 0, power } as never)
+    const saved = await saveSearch(search({ form: { color: 'D' }, seen, currency: 'USD', total: 1 }), 1)
+    if (saved.kind !== 'saved') throw new Error('not saved')
+    diamondSearch.write({ color: 'D' })
+    const { result, marks } = harness.run(() => {
+      const result = useDiamondResult()
+      return { result, marks: useSavedResult(result) }
+    })
+    result.onHandlerSearch()
+    await result.onGetList()
+    await marks.onLoad({ saved: saved.search.id })
+    await settle(20)
+    return { result, marks, id: saved.search.id }
+  }
+
+  it('marks the new stone and the cheaper one, counts them, and remembers what it showed', async () => {
+    const { marks, id } = await openSaved([stone({ id: 1, rate: 100, d_size: 1 }), stone({ id: 2, rate: 150, d_size: 1 }), stone({ id: 3, rate: 90, d_size: 1 })], { 1: 100, 2: 200 })
+    expect(marks.counts.value).toEqual({ new: 1, down: 1 })
+    expect(marks.totalChange.value).toBe(2)
+    await expect.poll(async () => (await getSaved(id))?.seen).toEqual({ 1: 100, 2: 150, 3: 90 })
+    expect((await getSaved(id))?.count).toMatchObject({ newOnFirstPage: 0, total: 3 })
+  })
+
+  it('compares in yuan for a member who may not see dollars, and starts the seen prices afresh', async () => {
+    const { marks, id } = await openSaved([stone({ id: 1, rate: 1, rate_rmb: 500, d_size: 1 })], { 1: 100 }, {})
+    // Seen in dollars before: a yuan figure is not compared with them.
+    expect(marks.counts.value).toEqual({ new: 0, down: 0 })
+    await expect.poll(async () => (await getSaved(id))?.currency).toBe('CNY')
+    expect((await getSaved(id))?.seen).toEqual({ 1: 500 })
+  })
+
+  it('stops marking and remembering once a header filter changes the criteria', async () => {
+    const { result, marks, id } = await openSaved([stone({ id: 1, rate: 100, d_size: 1 }), stone({ id: 9, rate: 50, d_size: 1 })], { 1: 100 })
+    await expect.poll(async () => Object.keys((await getSaved(id))?.seen ?? {})).toEqual(['1', '9'])
+    result.filterKey.value = { ...result.filterKey.value, color: ['E'] }
+    result.onMyDropdown('color', 'submit')
+    await settle(20)
+    expect(result.dataListing.value.map((item) => item.id)).toEqual([77])
+    expect(marks.marks.value.size).toBe(0)
+    expect(marks.isSavedShown.value).toBe(false)
+    expect(Object.keys((await getSaved(id))?.seen ?? {})).toEqual(['1', '9'])
   })
 })
