@@ -49,9 +49,7 @@ const pageBaseDoor = {
 // Not yet through the door: these files are being reworked on other branches and move over with that work.
 // Remove an entry once its file no longer imports @/core or @/platform.
 const doorNotYet = [
-  'src/pages/diamond/use-result.ts',
-  'src/pages/diamond/use-report.ts',
-  'src/components/diamond/**',
+  'src/components/diamond/DiamondWindowList.vue',
 ]
 
 export default tseslint.config(
@@ -79,5 +77,5 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/**/*.test.ts'], rules: platformBoundary },
   { files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts', ...doorNotYet], rules: pageBaseDoor },
   // Not yet through the door (see doorNotYet): the list still measures its rows itself.
-  { files: ['src/components/diamond/**'], rules: { 'no-restricted-globals': 'off' } },
+  { files: ['src/components/diamond/DiamondWindowList.vue'], rules: { 'no-restricted-globals': 'off' } },
 )

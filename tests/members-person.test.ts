@@ -9,8 +9,9 @@ import { memberData } from '@/page-base/local-data'
 import { useSiteRates } from '@/components/person/use-site-rates'
 import { navigator } from '@/navigation'
 import { normaliseSubscriber, normalisePullDown } from '@/settings'
-import { answer, transportError } from './core-fixtures'
-import { byRoute, calledRoutes, memberHarness, routeOf, sentTo } from './members-fixtures'
+import { answer, transportError } from './support/answers'
+import { byRoute, calledRoutes, memberHarness, sentTo } from './members-fixtures'
+import { routeOf } from './support/back-end'
 import { openPaths, settle } from './page-base-harness'
 
 const member = (overrides: Record<string, unknown> = {}) =>

@@ -6,14 +6,16 @@ import { savedBadge } from '@/components/saved/saved-badge'
 import { getSaved, listSaved, saveSearch } from '@/components/saved/saved-data'
 import { useBackgroundCounts } from '@/components/saved/use-background-counts'
 import { BACKGROUND_COUNT_INTERVAL_MS, MAX_SAVED_SEARCHES, type SavedSearch } from '@/domain/saved-search'
-import { answer, formOf, transportError } from './core-fixtures'
-import { calledRoutes, routeOf } from './members-fixtures'
+import { calledRoutes } from './members-fixtures'
 import { createHarness, settle } from './page-base-harness'
 import { useInitStore } from '@/store/init'
 import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
 import { useSavedResult } from '@/components/saved/use-saved-result'
 import { useDiamondResult } from '@/pages/diamond/use-result'
-import { backEnd, ok, stone } from './catalogue-fixtures'
+import { backEnd } from './catalogue-fixtures'
+import { answer, ok, transportError } from './support/answers'
+import { stone } from './support/stone'
+import { formOf, routeOf } from './support/back-end'
 
 const search = (overrides: Partial<SavedSearch> = {}): Omit<SavedSearch, 'id' | 'order'> => ({
   name: 'BR 1ct',
@@ -136,7 +138,8 @@ describe('background counts', () => {
     run.tick(BACKGROUND_COUNT_INTERVAL_MS)
     await onCount()
     // The first search failed for want of a network: the second was not asked.
-    expect(calledRoutes(run.harness.memory.record.requests).slice(4).filter(Boolean)).toEqual(['diamond.list'])
+    // (Beside the report of the failure to the error service.)
+    expect(calledRoutes(run.harness.memory.record.requests).slice(4).filter((route) => route !== 'website.error')).toEqual(['diamond.list'])
     expect(await listSaved()).toEqual(before)
     expect(saved.kind === 'saved' && (await getSaved(saved.search.id))?.count?.at).toBe(1_000_000)
   })

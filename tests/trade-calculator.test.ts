@@ -5,8 +5,8 @@ import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { AppEnv } from '@/core/app-env'
 import { memberData } from '@/page-base/local-data'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
-import { transportError } from './core-fixtures'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const grades = (...values: string[]) => values.map((value) => ({ value, label: value }))

@@ -5,8 +5,8 @@ import VaroScreen from '@/pages/diamond/varo.vue'
 import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { AppEnv } from '@/core/app-env'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
-import { transportError } from './core-fixtures'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const pullDown = {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { normaliseResultRecord, rememberPowers, type DiamondRecord } from '@/domain/diamond-record'
+import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { usePageBase } from '@/page-base'
 import * as diamondItem from '@/page-base/hand-offs/diamond-item'
 import { listRecentStones } from './saved-data'
@@ -10,10 +10,10 @@ export function useRecentStones() {
   const kept = shallowRef<{ stone: Record<string, unknown>; at: number }[]>([])
   const state = ref<'idle' | 'loading' | 'done'>('idle')
 
-  const stones = computed<{ record: DiamondRecord; raw: Record<string, unknown>; at: number }[]>(() => {
-    const context = { canSee: rememberPowers(base.checkUserPower), statusOptions: base.pullDown.value.diamond_status ?? [], lang: base.lang.value }
-    return kept.value.map(({ stone, at }) => ({ record: normaliseResultRecord(stone, context), raw: stone, at }))
-  })
+  // The row draws what the member may see today.
+  const stones = computed<{ record: DiamondRecord; raw: Record<string, unknown>; at: number }[]>(() =>
+    kept.value.map(({ stone, at }) => ({ record: normaliseResultRecord(stone), raw: stone, at })),
+  )
 
   async function onGetList(): Promise<void> {
     state.value = 'loading'

@@ -1,8 +1,9 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import {
   countMarks,
+  MAX_SAVED_SEARCHES,
   markStones,
   priceText,
   recordSeen,
@@ -12,9 +13,8 @@ import {
   type SeenPrices,
   type StoneMark,
 } from '@/domain/saved-search'
-import { now, useSubmitGuard } from '@/page-base'
+import { now, usePageDialogs, usePageSettings, useSubmitGuard } from '@/page-base'
 import { storedStone } from '@/components/diamond/stored-stone'
-import type { DiamondResult } from '@/pages/diamond/use-result'
 import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
 
 /** A row's mark as drawn: the kind and its words. */
@@ -23,19 +23,30 @@ export interface RowMark {
   text: string
 }
 
+/** What of the result list a saved search reads. */
+export interface SavedResultSource {
+  search: Readonly<Ref<Readonly<Record<string, string>>>>
+  dataListing: Readonly<Ref<readonly DiamondRecord[]>>
+  list: { totalRecord: Readonly<Ref<number>> }
+  searchText: Readonly<Ref<string>>
+  currentIndex: Readonly<Ref<number | null>>
+}
+
 /**
  * The result list as a saved search: saving the search shown, and, when it was opened from My
  * searches, the stones new or cheaper since it was last opened, counted; what the list shows is
  * remembered as seen while its criteria stay those saved.
  */
-export function useSavedResult(result: DiamondResult) {
+export function useSavedResult(result: SavedResultSource) {
   const { t } = useI18n()
-  const { base, list, dataListing, search } = result
+  const { list, dataListing, search } = result
+  const { checkUserPower } = usePageSettings()
+  const { onToast } = usePageDialogs()
   const guard = useSubmitGuard()
   const saved = shallowRef<SavedSearch | null>(null)
   const baseline = shallowRef<{ seen: SeenPrices; currency: SeenCurrency; total: number }>({ seen: {}, currency: 'CNY', total: 0 })
   const savedCriteria = ref('')
-  const currency = computed(() => seenCurrency(base.checkUserPower('is_dollar')))
+  const currency = computed(() => seenCurrency(checkUserPower('is_dollar')))
   const isSavedShown = computed(() => saved.value !== null && JSON.stringify(search.value) === savedCriteria.value)
 
   const marks = computed(() =>
@@ -109,10 +120,10 @@ export function useSavedResult(result: DiamondResult) {
         savedCriteria.value = JSON.stringify(search.value)
         saved.value = outcome.search
       }
-      if (outcome.kind === 'saved') base.onToast(t('message.saved.saved_ok'))
-      else if (outcome.kind === 'exists') base.onToast(t('message.saved.already_saved', { name: outcome.search.name }))
-      else if (outcome.kind === 'limit') base.onToast(t('message.saved.limit', { max: 20 }))
-      else base.onToast(t(outcome.kind === 'full' ? 'message.saved.full' : 'message.saved.unavailable'))
+      if (outcome.kind === 'saved') onToast(t('message.saved.saved_ok'))
+      else if (outcome.kind === 'exists') onToast(t('message.saved.already_saved', { name: outcome.search.name }))
+      else if (outcome.kind === 'limit') onToast(t('message.saved.limit', { max: MAX_SAVED_SEARCHES }))
+      else onToast(t(outcome.kind === 'full' ? 'message.saved.full' : 'message.saved.unavailable'))
       return outcome.kind === 'saved'
     }).then((isSaved) => isSaved === true)
   }

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { AppEnv } from '@/core/app-env'
 import { safeHttpUrl } from '@/domain/link'
 import { textOf } from '@/domain/text'
+import { langOf } from '@/domain/format'
+import { statusName } from '@/domain/stone-texts'
 import { usePageBase } from '@/page-base'
+import * as diamondItem from '@/page-base/hand-offs/diamond-item'
 import { useCertLookup } from '@/components/cert/use-cert-lookup'
 import { reportRecord } from '@/components/diamond/report-record'
 
@@ -16,6 +18,8 @@ export function useDiamondReport() {
   const cert = shallowRef<Record<string, unknown>>({})
 
   const item = computed(() => reportRecord(stored.value, cert.value))
+  // The sale status in today's language, as the result list names it.
+  const statusText = computed(() => statusName(item.value.sys_status, base.pullDown.value.diamond_status, langOf(base.lang.value)))
   const image = (field: string) => computed(() => safeHttpUrl(textOf(item.value.extra[field])))
 
   async function onGetDetail(): Promise<void> {
@@ -26,7 +30,7 @@ export function useDiamondReport() {
   function onLoad(query: Record<string, string>): void {
     label.value = query.label ?? ''
     certNo.value = query.cert_no ?? ''
-    stored.value = AppEnv.getItem('diamond_item') ?? {}
+    stored.value = diamondItem.read()
     if (certNo.value !== '') void onGetDetail()
   }
 
@@ -36,6 +40,7 @@ export function useDiamondReport() {
     certNo,
     item,
     state,
+    statusText,
     certImage: image('oss_daylight'),
     clarityImage: image('oss_clarity_characteristics'),
     girdleImage: image('oss_girdle'),
