@@ -3,7 +3,8 @@ import { useI18n } from '@/i18n/use-i18n'
 import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
-import { logEvent, usePagedList, usePageServer, usePageSettings, usePageStore, useRequest, type PagingFields } from '@/page-base'
+import { logEvent, usePageServer, usePageSettings, usePageStore, useRequest } from '@/page-base'
+import { usePagedList, type PagingFields } from '@/page-base/use-paged-list'
 import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
 import {
   applyHeaderFilter,
