@@ -73,7 +73,7 @@ describe('compare and export', () => {
       expect(headline).toBeTruthy()
       await select(result, 5)
       const compareButton = result.locator('[data-action="compare"]')
-      await expect.poll(() => compareButton.textContent()).toContain(lang ? 'up to 4' : '最多4颗')
+      await expect.poll(() => compareButton.textContent()).toContain(lang ? 'Max 4' : '最多4颗')
       await compareButton.click()
       await expect.poll(() => page.locator('.van-toast').textContent()).toContain(lang ? 'Compare up to 4 stones; 5 are selected' : '最多对比4颗钻石，已选5颗')
       await select(result, 5)

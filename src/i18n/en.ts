@@ -672,7 +672,7 @@ export default {
     compare: {
       title: 'Compare stones',
       compare: 'Compare',
-      compare_limit: 'Compare (up to {max})',
+      compare_limit: 'Max {max}',
       too_many: 'Compare up to {max} stones; {count} are selected',
       too_few: 'Select {min} to {max} stones to compare',
       attribute: 'Attribute',

@@ -673,7 +673,7 @@ export default {
     compare: {
       title: '钻石对比',
       compare: '对比',
-      compare_limit: '对比（最多{max}颗）',
+      compare_limit: '最多{max}颗',
       too_many: '最多对比{max}颗钻石，已选{count}颗',
       too_few: '请选择{min}至{max}颗钻石进行对比',
       attribute: '项目',
