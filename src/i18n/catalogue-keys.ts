@@ -153,6 +153,13 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'reporting_unit', 'new_customs', 'confirm_customs', 'certificate_verification',
     'customs_detail',
   ],
+  saved: [
+    'save_search', 'search_name', 'saved_ok', 'already_saved', 'limit', 'full', 'unavailable',
+    'my_searches', 'recent_viewed', 'recent_searches', 'new', 'price_down', 'was', 'marks_line',
+    'total_change', 'new_on_first', 'counted_at', 'empty_searches', 'empty_viewed', 'rename',
+    'move_up', 'move_down', 'confirm_delete', 'not_counted', 'offline_data', 'keep_data', 'badge',
+    'name_empty', 'viewed_at', 'opened_at',
+  ],
 }
 
 /** Keys (section.key) that only the Chinese catalogue holds; other languages fall back to Chinese for them. */
