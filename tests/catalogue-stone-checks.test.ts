@@ -87,6 +87,13 @@ describe('market position', () => {
     expect(checks.positionOf(listed())).toMatchObject({ position: { currency: 'cny', own: 35000, discount: null } })
   })
 
+  it('asks nothing for a stone without the grades to find similar ones by', async () => {
+    const { server, checks } = setUp({})
+    await checks.loadPosition(listed({ clarity: '' }))
+    expect(server.sent).toEqual([])
+    expect(checks.positionOf(listed({ clarity: '' }))).toEqual({ status: 'unavailable' })
+  })
+
   it('another member starts afresh', async () => {
     const { server, checks, store } = setUp({ 'diamond.list': () => ok({ list: page(2) }) })
     await checks.loadPosition(listed())

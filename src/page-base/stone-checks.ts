@@ -22,8 +22,10 @@ export const POSITION_MAX_PAGES = 4
 
 /** A stone's market position as far as this visit knows it. */
 export type PositionState =
-  /** Not asked yet, or the stone lacks the weight or grades to find similar stones by. */
+  /** Not asked yet. */
   | { status: 'none' }
+  /** The stone lacks the weight, shape, colour or clarity to find similar stones by. */
+  | { status: 'unavailable' }
   | { status: 'loading'; fetched: number }
   | { status: 'error' }
   | { status: 'done'; position: MarketPosition; range: CaratRange }
@@ -95,8 +97,9 @@ export function useStoneChecks() {
   /** The stone's market position, computed from what was fetched, in the currency and with the discounts the member may see. */
   function positionOf(stone: DiamondRecord): PositionState {
     const { own, similar } = similarOf(stone)
-    const set = similar && similarSets().get(similar.key)
-    if (!similar || !set) return { status: 'none' }
+    if (!similar) return { status: 'unavailable' }
+    const set = similarSets().get(similar.key)
+    if (!set) return { status: 'none' }
     if (set.status !== 'done') return set.status === 'loading' ? { status: 'loading', fetched: set.stones.length } : { status: 'error' }
     const options = { currency: store.checkUserPower('is_dollar') ? 'usd' : 'cny', withDiscount: store.checkUserPower('is_disc'), total: set.total } as const
     return { status: 'done', position: marketPosition(own, similar.range, set.stones, options), range: similar.range }
