@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createAppI18n } from '@/i18n'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
 import { useInitStore } from '@/store/init'
 import { ok } from '../../../tests/support/answers'
-import { installBackEnd, scriptedBackEnd } from '../../../tests/support/back-end'
 import { registerWidgets } from './index'
 
 function mountScreen(template: string) {
@@ -43,7 +44,7 @@ describe('registerWidgets', () => {
 })
 
 it('gives the supplier chooser the site’s supplier list through the page base', async () => {
-  installBackEnd(scriptedBackEnd({}, () => ok({ list: [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }] })))
+  installPlatform(createMemoryPlatform({ respond: () => ok({ list: [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }] }) }))
   mountScreen('<SupplierList />')
   await settle()
   expect([...document.querySelectorAll('.supplier-list__entry')].map((entry) => entry.textContent?.trim())).toEqual(['Nine(S9)'])
