@@ -263,14 +263,16 @@ try {
       return `rows changed ${changed.toFixed(1)}, frame began +${frame.toFixed(1)}, drawn +${painted.toFixed(1)}`
     }
     console.log(`runs (ms): result list ${appTimes.map((time) => time.toFixed(1)).join(' ')}; baseline ${baseTimes.map((time) => time.toFixed(1)).join(' ')}`)
-    console.log(`medians (ms): result list ${phases(appRounds)}; baseline ${phases(baseRounds)}; wire-field baseline ${phases(wireRounds)}`)
+    console.log(`medians (ms): result list ${phases(appRounds)}; baseline ${phases(baseRounds)}; raw-field baseline ${phases(wireRounds)}`)
   }
   const app = median(appTimes)
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 1.5×)`)
-  console.log(`  against the wire-field baseline (${wire.toFixed(1)} ms): ${(app / wire).toFixed(2)}×`)
-  console.log(`FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× | ≤ 1.5×`)
+  console.log(`  against the raw-field baseline (${wire.toFixed(1)} ms): ${(app / wire).toFixed(2)}×`)
+  console.log(
+    `FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× (raw-field baseline: ${(app / wire).toFixed(2)}×) | ≤ 1.5×`,
+  )
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
     // The window keeps the height of every loaded row, so the list height tells how many are loaded.
