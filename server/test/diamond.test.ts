@@ -4,6 +4,8 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/plugins/db'
 import { endpoints } from '../src/routes/endpoints'
+import { COLOUR_MISMATCH_CERT_NO } from '../src/seed/stones'
+import { crossCheck } from '../../src/domain/cert-check'
 import { bootClient, encodeForm, type Credentials, type Fields, type TestClient } from './helpers'
 
 type Stone = Record<string, unknown>
@@ -148,6 +150,16 @@ describe('stock search', () => {
     expect(record).toMatchObject({ certNo: stone!.certNo, color: stone!.color, clarity: stone!.clarity })
     expect(String(record.certificate)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/cert\//)
     expect((await client.post('cert.search', { certNo: '0000000000' }, demo)).body.list).toEqual([])
+  })
+
+  it('lists every stone as its certificate grades it, but one a colour grade better', async () => {
+    const certificateOf = async (stone: Stone) =>
+      ((await client.post('cert.search', { certNo: String(stone.certNo), cert: String(stone.cert) }, demo)).body.list as Stone[])[0]
+    for (const stone of await list({ pageSize: 20, currentPage: 7 })) expect(crossCheck(stone, await certificateOf(stone), 'zh'), String(stone.certNo)).toEqual({ kind: 'match' })
+    const [odd] = await list({ certNo: COLOUR_MISMATCH_CERT_NO })
+    expect(odd).toMatchObject({ cert: 'GIA', sys_status: 2 })
+    const verdict = crossCheck(odd, await certificateOf(odd!), 'zh')
+    expect(verdict.kind === 'differs' && verdict.differences.map((difference) => difference.field)).toEqual(['color'])
   })
 
   it('asks the security code of a domestic certificate only when one is given', async () => {

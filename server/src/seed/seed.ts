@@ -8,7 +8,7 @@ import type { StatementSync } from 'node:sqlite'
 import { transaction, type Db, type Row } from '../plugins/db'
 import { seedAccounts, extraMemberCount, extraMemberPassword } from './accounts'
 import { AccountKind, AccountStatus, OrderStatus, Sold, UserType, allPowers, caratBands, colors, pickUpPoints, quoteClarities } from './catalogue'
-import { certificateOf, makeStone } from './stones'
+import { certificateOf, colourMismatch, makeStone } from './stones'
 import { seedSuppliers } from './suppliers'
 
 export const SEED = 20261223
@@ -155,9 +155,10 @@ function seedGrid(db: Db): void {
 function seedStock(db: Db, random: ReturnType<typeof createRandom>, supplierNos: string[], stoneCount: number) {
   const stones = []
   for (let id = 1; id <= stoneCount; id++) {
-    const stone = makeStone(random, id, supplierNos)
+    const drawn = makeStone(random, id, supplierNos)
+    // The last stone is the one listed a colour better than its certificate; it draws as many numbers as any other.
+    const { stone, certificate: record } = id === stoneCount ? colourMismatch(drawn, random) : { stone: drawn, certificate: certificateOf(drawn, random) }
     insert(db, 'stone', { ...stone })
-    const record = certificateOf(stone, random)
     insert(db, 'certificate', {
       cert: stone.cert,
       certNo: stone.certNo,

@@ -250,3 +250,18 @@ export function certificateOf(stone: SeedStone, random: Random): Record<string, 
     culet: stone.culet || random.pick(culets),
   }
 }
+
+/** The certificate number of the seeded stone whose listing and certificate disagree on its colour. */
+export const COLOUR_MISMATCH_CERT_NO = '2206170000'
+
+/**
+ * The stone made into a GIA stone on sale that is listed one colour grade better than its certificate
+ * says, with that certificate: the stock's one known disagreement, for the listing-against-certificate
+ * check to find.
+ */
+export function colourMismatch(drawn: SeedStone, random: Random): { stone: SeedStone; certificate: Record<string, unknown> } {
+  const stone: SeedStone = { ...drawn, sys_status: 2, cert: 'GIA', certNo: COLOUR_MISMATCH_CERT_NO, waist_code: `GIA ${COLOUR_MISMATCH_CERT_NO}` }
+  const index = colors.indexOf(stone.color as (typeof colors)[number])
+  const graded = colors[index + 1] ?? colors[index - 1]
+  return { stone, certificate: { ...certificateOf(stone, random), color: graded } }
+}

@@ -5,6 +5,7 @@ import { textOf } from '@/domain/text'
 import { usePageBase } from '@/page-base'
 import { useCertLookup } from '@/components/cert/use-cert-lookup'
 import { reportRecord } from '@/components/diamond/report-record'
+import { useReportCheck } from '@/components/cert/use-report-check'
 
 /** The report: the stored stone, looked up by its certificate when it has a number. */
 export function useDiamondReport() {
@@ -16,11 +17,19 @@ export function useDiamondReport() {
   const cert = shallowRef<Record<string, unknown>>({})
 
   const item = computed(() => reportRecord(stored.value, cert.value))
+  const listing = computed(() => reportRecord(stored.value, {}))
+  const certCheck = useReportCheck({ listing, certNo, state })
   const image = (field: string) => computed(() => safeHttpUrl(textOf(item.value.extra[field])))
 
   async function onGetDetail(): Promise<void> {
+    const known = certCheck.known()
+    if (known) {
+      cert.value = known
+      return
+    }
     const record = await lookup({ certNo: certNo.value })
     if (record) cert.value = record
+    if (state.value === 'done') certCheck.remember(record)
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -35,7 +44,10 @@ export function useDiamondReport() {
     label,
     certNo,
     item,
+    listing,
     state,
+    check: certCheck.check,
+    onGetDetail,
     certImage: image('oss_daylight'),
     clarityImage: image('oss_clarity_characteristics'),
     girdleImage: image('oss_girdle'),
