@@ -21,6 +21,7 @@ export const appConfig = {
     'pages/diamond/search',
     'pages/diamond/result',
     'pages/diamond/report',
+    'pages/diamond/compare',
     'pages/cert/cert',
     'pages/cert/result',
     'pages/diamond/calculator',

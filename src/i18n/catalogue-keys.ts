@@ -153,6 +153,11 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'reporting_unit', 'new_customs', 'confirm_customs', 'certificate_verification',
     'customs_detail',
   ],
+  compare: [
+    'title', 'compare', 'compare_limit', 'too_many', 'too_few', 'attribute', 'remove', 'best',
+    'legend', 'empty', 'position', 'cross_check',
+  ],
+  export: ['currency', 'saved', 'copied', 'failed'],
 }
 
 /** Keys (section.key) that only the Chinese catalogue holds; other languages fall back to Chinese for them. */

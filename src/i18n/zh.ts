@@ -669,5 +669,27 @@ export default {
       certificate_verification: '证书核对',
       customs_detail: '报关详情',
     },
+    // Side-by-side compare of chosen stones.
+    compare: {
+      title: '钻石对比',
+      compare: '对比',
+      compare_limit: '对比（最多{max}颗）',
+      too_many: '最多对比{max}颗钻石，已选{count}颗',
+      too_few: '请选择{min}至{max}颗钻石进行对比',
+      attribute: '项目',
+      remove: '移除',
+      best: '最优',
+      legend: '★ 最优：每克拉价格最低、等级最高、折扣最大；底色标出各钻石不同的项目',
+      empty: '没有要对比的钻石',
+      position: '市场位置',
+      cross_check: '证书核对',
+    },
+    // Spreadsheet export for members with the export right.
+    export: {
+      currency: '币种',
+      saved: '已保存：{name}',
+      copied: '无法保存文件，已复制表格内容',
+      failed: '导出失败，请稍后再试',
+    },
   },
 }

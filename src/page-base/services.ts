@@ -1,7 +1,7 @@
-/** Small platform services for screens and widgets: frames, layout observers, clipboard, loading, clock, log, motion, system and network. */
-import { platform, type ElementSize } from '@/platform'
+/** Small platform services for screens and widgets: frames, layout observers, clipboard, file sharing, loading, clock, log, motion, system and network. */
+import { platform, type ElementSize, type FileShareOutcome, type ShareableFile } from '@/platform'
 
-export type { ElementSize }
+export type { ElementSize, FileShareOutcome, ShareableFile }
 
 /** Settles once the next frame is drawn and the page is quiet. */
 export function afterPaint(): Promise<void> {
@@ -57,4 +57,9 @@ export function osName(): string {
 /** Follows the network's reachability; answers the stop. */
 export function onNetworkChange(listener: (isConnected: boolean) => void): () => void {
   return platform.network.onChange(listener)
+}
+
+/** Hands a file to the member: the system's share sheet, else a saved download, else its text version copied. */
+export function shareFile(file: ShareableFile): Promise<FileShareOutcome> {
+  return platform.files.share(file)
 }

@@ -1,6 +1,6 @@
 import { createPartLoading } from './part-loading'
 import { layoutObservers } from './observers'
-import type { FormRequest, HttpOutcome, Platform, UploadRequest } from './types'
+import type { FileShareOutcome, FormRequest, HttpOutcome, Platform, ShareableFile, UploadRequest } from './types'
 
 /** Everything the in-memory platform records, for assertions. */
 export interface MemoryPlatformRecord {
@@ -11,6 +11,8 @@ export interface MemoryPlatformRecord {
   logs: unknown[][]
   opened: string[]
   copied: string[]
+  /** Files handed to the share service. */
+  shared: ShareableFile[]
   reloads: number
 }
 
@@ -31,6 +33,8 @@ export interface MemoryPlatformOptions {
   confirm?: (content: string) => boolean
   now?: () => number
   reducedMotion?: boolean
+  /** What the share service answers; defaults to "saved". */
+  shareOutcome?: FileShareOutcome
 }
 
 /** A platform that keeps everything in memory: for tests and for running outside a browser. */
@@ -51,7 +55,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     index = target
     arrive()
   }
-  const record: MemoryPlatformRecord = { requests: [], uploads: [], toasts: [], modals: [], logs: [], opened: [], copied: [], reloads: 0 }
+  const record: MemoryPlatformRecord = { requests: [], uploads: [], toasts: [], modals: [], logs: [], opened: [], copied: [], shared: [], reloads: 0 }
   const respond = options.respond ?? (() => ({ ok: true, statusCode: 200, data: {} }))
   return {
     record,
@@ -136,6 +140,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
       writeText: async (text) => {
         record.copied.push(text)
         return true
+      },
+    },
+    files: {
+      share: async (file) => {
+        record.shared.push(file)
+        return options.shareOutcome ?? 'saved'
       },
     },
     osName: () => 'android',

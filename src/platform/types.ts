@@ -116,6 +116,25 @@ export interface ElementSize {
   inlineSize: number
 }
 
+/** A file for the member to keep or send on: a sheet, a stone card. */
+export interface ShareableFile {
+  blob: Blob
+  /** Name with its extension, as the saved file is called. */
+  fileName: string
+  /** Title of the share sheet (and subject where a mail app receives it). */
+  title: string
+  /** A text version, copied to the clipboard when the file can be neither shared nor saved. */
+  text?: string
+}
+
+/** What became of a file: handed to the share sheet, saved as a download, its text copied, dismissed, or nothing worked. */
+export type FileShareOutcome = 'shared' | 'saved' | 'copied' | 'cancelled' | 'failed'
+
+/** Hands a file to the system's share sheet or saves it, else copies its text version. */
+export interface FileSharing {
+  share(file: ShareableFile): Promise<FileShareOutcome>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -128,6 +147,7 @@ export interface Platform {
   /** Loads the app afresh (after a part of it could not be loaded). */
   reload(): void
   clipboard: { writeText(text: string): Promise<boolean> }
+  files: FileSharing
   /** The operating system's name, lower case ("android", "ios", "web"). */
   osName(): string
   /** Opens an http(s) page outside the app. */

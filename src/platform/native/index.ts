@@ -1,25 +1,49 @@
 import type { Platform } from '../types'
 import { createKeychainStore, type KeychainPlugin } from './secure-storage'
 import { createNativeHttp } from './http'
+import { createNativeFileSharing, type FileWriter } from './file-share'
 
 /** Loads the Capacitor plugins and answers the services that replace their web twins. */
 export async function createNativeServices(web: Platform): Promise<Partial<Platform>> {
-  const [{ CapacitorHttp }, { SecureStoragePlugin }, { Network }, { Device }, { Clipboard }, { Camera, CameraResultType }, { Browser }, { App }] =
-    await Promise.all([
-      import('@capacitor/core'),
-      import('capacitor-secure-storage-plugin'),
-      import('@capacitor/network'),
-      import('@capacitor/device'),
-      import('@capacitor/clipboard'),
-      import('@capacitor/camera'),
-      import('@capacitor/browser'),
-      import('@capacitor/app'),
-    ])
+  const [
+    { CapacitorHttp },
+    { SecureStoragePlugin },
+    { Network },
+    { Device },
+    { Clipboard },
+    { Camera, CameraResultType },
+    { Browser },
+    { App },
+    { Filesystem, Directory },
+    { Share },
+  ] = await Promise.all([
+    import('@capacitor/core'),
+    import('capacitor-secure-storage-plugin'),
+    import('@capacitor/network'),
+    import('@capacitor/device'),
+    import('@capacitor/clipboard'),
+    import('@capacitor/camera'),
+    import('@capacitor/browser'),
+    import('@capacitor/app'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ])
   let isOnline = (await Network.getStatus().catch(() => ({ connected: true }))).connected
   void Network.addListener('networkStatusChange', (status) => {
     isOnline = status.connected
   })
   const osName = (await Device.getInfo().catch(() => ({ operatingSystem: 'unknown' }))).operatingSystem.toLowerCase()
+
+  const clipboard: Platform['clipboard'] = {
+    async writeText(text) {
+      try {
+        await Clipboard.write({ string: text })
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
 
   return {
     secureStorage: createKeychainStore(SecureStoragePlugin as unknown as KeychainPlugin),
@@ -32,16 +56,8 @@ export async function createNativeServices(web: Platform): Promise<Partial<Platf
       },
     },
     osName: () => osName,
-    clipboard: {
-      async writeText(text) {
-        try {
-          await Clipboard.write({ string: text })
-          return true
-        } catch {
-          return false
-        }
-      },
-    },
+    clipboard,
+    files: createNativeFileSharing(Filesystem as unknown as FileWriter, Directory.Cache, Share, clipboard),
     media: {
       ...web.media,
       async chooseImage() {

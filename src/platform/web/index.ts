@@ -48,6 +48,10 @@ export const webPlatform: Platform = {
       }
     },
   },
+  // Loaded on first use, which leaves the share sheet well within the tap's user activation.
+  files: {
+    share: (file) => webPlatform.parts.load(() => import('./file-share')).then(({ createWebFileSharing }) => createWebFileSharing(webPlatform.clipboard).share(file)),
+  },
   osName() {
     const agent = window.navigator.userAgent
     if (/android/i.test(agent)) return 'android'
