@@ -1,4 +1,5 @@
 /** The columns of the stone and order exports, each shown only with the right its figure needs. */
+import type { PowerKey } from '@/contract/power-key'
 import type { DiamondRecord, PowerCheck } from './diamond-record'
 import { measurementText, supplierName } from './diamond-row'
 import { textTranslate, timeFormat, type Lang } from './format'
@@ -31,7 +32,7 @@ interface Column<Row, Context extends SheetContext = SheetContext> extends Sheet
   cell: (row: Row, context: Context) => SheetCell
 }
 
-const withRight = (key: string) => (canSee: PowerCheck) => canSee(key)
+const withRight = (key: PowerKey) => (canSee: PowerCheck) => canSee(key)
 const percentCell = (text: string): SheetCell => numberOrText(text.replace(/%\s*$/, ''))
 const cents = (value: number) => roundCell(value, 2)
 
