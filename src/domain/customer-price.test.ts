@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandRate, bandsProblem, customerPrice, customerPriceText, emptyMarkUp, markedUpPrice, readMarkUp, type MarkUp } from './customer-price'
+import { bandRate, bandsProblem, customerPrice, customerPriceText, emptyMarkUp, markedUpPrice, markUpForm, readMarkUp, readMarkUpForm, type MarkUp, type MarkUpForm } from './customer-price'
 
 const markUp = (overrides: Partial<MarkUp> = {}): MarkUp => ({ ...emptyMarkUp(), ...overrides })
 const stone = (d_size: number, total_tax_rmb: number) => ({ d_size, total_tax_rmb })
@@ -82,4 +82,30 @@ describe('readMarkUp: what the phone kept is not trusted', () => {
 it('shows the customer price with thousands, or "-" without a price', () => {
   expect(customerPriceText(stone(1, 12_345.6), markUp({ rate: 10, step: 100 }))).toBe('¥13,600')
   expect(customerPriceText(stone(1, 0), markUp({ fixed: 100 }))).toBe('-')
+})
+
+describe('readMarkUpForm: the settings form as typed', () => {
+  const form = (overrides: Partial<MarkUpForm> = {}): MarkUpForm => ({ kind: 'rate', rate: '', caratBands: [], priceBands: [], fixed: '', step: 1, ...overrides })
+  it.each([
+    ['a rate that is not a number', form({ rate: '12%' }), 'rate_invalid'],
+    ['a negative rate', form({ rate: '-5' }), 'rate_invalid'],
+    ['a rate above 1000 %', form({ rate: '1000.5' }), 'rate_invalid'],
+    ['a fixed amount that is not a number', form({ fixed: 'abc' }), 'fixed_invalid'],
+    ['a band table without bands', form({ kind: 'carat' }), 'bands_empty'],
+    ['a band without its start', form({ kind: 'carat', caratBands: [{ from: '', rate: '5' }] }), 'band_invalid'],
+    ['a band with a bad rate', form({ kind: 'price', priceBands: [{ from: '0', rate: 'x' }] }), 'rate_invalid'],
+    ['two bands from one start', form({ kind: 'price', priceBands: [{ from: '100', rate: '5' }, { from: '100.0', rate: '6' }] }), 'bands_repeated'],
+  ])('refuses %s', (_, typed, problem) => {
+    expect(readMarkUpForm(typed)).toEqual({ problem })
+  })
+
+  it('reads empty figures as 0, sorts the bands and keeps only the table of the chosen kind', () => {
+    const typed = form({ kind: 'carat', caratBands: [{ from: '1', rate: '20' }, { from: '0', rate: '30' }], priceBands: [{ from: '0', rate: '9' }], step: 100 })
+    expect(readMarkUpForm(typed)).toEqual({ kind: 'carat', rate: 0, caratBands: [{ from: 0, rate: 30 }, { from: 1, rate: 20 }], priceBands: [], fixed: 0, step: 100 })
+  })
+
+  it('gives back what it was filled from', () => {
+    const kept: MarkUp = { kind: 'price', rate: 0, caratBands: [], priceBands: [{ from: 0, rate: 40 }, { from: 5000, rate: 25.5 }], fixed: 80, step: 10 }
+    expect(readMarkUpForm(markUpForm(kept))).toEqual(kept)
+  })
 })

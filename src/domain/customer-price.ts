@@ -122,3 +122,66 @@ export function bandsProblem(bands: readonly MarkUpBand[]): '' | 'bands_empty' |
   const starts = new Set(bands.map((band) => band.from))
   return starts.size === bands.length ? '' : 'bands_repeated'
 }
+
+/** The settings form as typed: every figure a text. */
+export interface MarkUpForm {
+  kind: MarkUpKind
+  rate: string
+  caratBands: { from: string; rate: string }[]
+  priceBands: { from: string; rate: string }[]
+  fixed: string
+  step: RoundingStep
+}
+
+/** The form of a kept mark-up; a single rate shows as empty when it is 0, so the field offers its placeholder. */
+export function markUpForm(markUp: MarkUp): MarkUpForm {
+  const texts = (bands: readonly MarkUpBand[]) => bands.map((band) => ({ from: String(band.from), rate: String(band.rate) }))
+  return {
+    kind: markUp.kind,
+    rate: markUp.rate === 0 ? '' : String(markUp.rate),
+    caratBands: texts(markUp.caratBands),
+    priceBands: texts(markUp.priceBands),
+    fixed: markUp.fixed === 0 ? '' : String(markUp.fixed),
+    step: markUp.step,
+  }
+}
+
+const NUMBER = /^\s*\d+(\.\d+)?\s*$/
+
+// An empty field reads as 0; anything else must be a plain non-negative number within the bound.
+function figure(text: string, max: number): number | undefined {
+  if (text.trim() === '') return 0
+  if (!NUMBER.test(text)) return undefined
+  const value = Number(text)
+  return value <= max ? value : undefined
+}
+
+/** The mark-up a form gives, or the catalogue key (last part, under `message.customer`) of its first fault. */
+export function readMarkUpForm(form: MarkUpForm): MarkUp | { problem: string } {
+  const rate = figure(form.rate, MAX_RATE)
+  if (rate === undefined) return { problem: 'rate_invalid' }
+  const fixed = figure(form.fixed, MAX_FIXED)
+  if (fixed === undefined) return { problem: 'fixed_invalid' }
+  const bands = (rows: MarkUpForm['caratBands'], maxFrom: number): MarkUpBand[] | { problem: string } => {
+    const read: MarkUpBand[] = []
+    for (const row of rows) {
+      const [from, bandRate] = [figure(row.from, maxFrom), figure(row.rate, MAX_RATE)]
+      if (from === undefined || row.from.trim() === '') return { problem: 'band_invalid' }
+      if (bandRate === undefined) return { problem: 'rate_invalid' }
+      read.push({ from, rate: bandRate })
+    }
+    const problem = bandsProblem(read)
+    return problem ? { problem } : read.sort((a, b) => a.from - b.from)
+  }
+  const isCarat = form.kind === 'carat'
+  const table = form.kind === 'rate' ? [] : bands(isCarat ? form.caratBands : form.priceBands, isCarat ? 1e4 : 1e12)
+  if (!Array.isArray(table)) return table
+  return {
+    kind: form.kind,
+    rate,
+    caratBands: isCarat ? table : [],
+    priceBands: form.kind === 'price' ? table : [],
+    fixed,
+    step: form.step,
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord, type PowerCheck } from './diamond-record'
-import { shapeGlyph, stoneCard, stoneCardText } from './stone-card'
+import { stoneCard, stoneCardText } from './stone-card'
 
 // A stone carrying everything a member may see, supplier and costs included.
 const stone = (overrides: Record<string, unknown> = {}) =>
@@ -66,19 +66,5 @@ describe('stoneCard', () => {
   it('writes several stones one block each under one heading', () => {
     const cards = [stone({ d_size: 1 }), stone({ d_size: 0.5, shape: '梨形', shape_en: 'PEAR' })].map((record) => stoneCard(record, { canSee: none, lang: 'zh', price: null }))
     expect(stoneCardText(cards, '钻石', words, '：').split('\n\n').map((block) => block.split('\n')[0])).toEqual(['钻石', '1ct 圆形', '0.5ct 梨形'])
-  })
-})
-
-describe('shapeGlyph', () => {
-  it.each([
-    [{ shape_en: 'ROUND' }, 'round'],
-    [{ shape: '椭圆形', shape_en: '' }, 'oval'],
-    [{ shape: '圆形', shape_en: '' }, 'round'],
-    [{ shape: '', shape_en: 'Cushion Modified' }, 'cushion'],
-    [{ shape_en: 'ROUND', extra: { shape_code: 'PEAR' } }, 'pear'],
-    [{ shape: '三角形', shape_en: 'TRILLIANT' }, 'other'],
-    [{ shape: '', shape_en: '' }, 'other'],
-  ])('%o → %s', (fields, glyph) => {
-    expect(shapeGlyph(stone(fields))).toBe(glyph)
   })
 })

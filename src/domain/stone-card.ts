@@ -7,39 +7,6 @@ import type { DiamondRecord, PowerCheck } from './diamond-record'
 import { caratText, measurementText, orDash, shapeText } from './diamond-row'
 import type { Lang } from './format'
 import { safeHttpUrl } from './link'
-import { textOf } from './text'
-
-/** The outlines a card draws beside a stone's title. */
-export type ShapeGlyph = 'round' | 'oval' | 'pear' | 'marquise' | 'heart' | 'emerald' | 'princess' | 'cushion' | 'radiant' | 'asscher' | 'other'
-
-// Codes, English and Chinese names as the stock writes them; longer names first where one holds another (椭圆 before 圆).
-const GLYPH_WORDS: readonly (readonly [ShapeGlyph, readonly string[]])[] = [
-  ['oval', ['OVAL', 'OV', '椭圆']],
-  ['round', ['ROUND', 'BR', 'RD', 'RBC', '圆']],
-  ['pear', ['PEAR', 'PS', 'PE', '梨']],
-  ['marquise', ['MARQUISE', 'MQ', 'MA', '马眼', '橄榄']],
-  ['heart', ['HEART', 'HS', 'HT', '心']],
-  ['emerald', ['EMERALD', 'EM', 'EC', '祖母绿']],
-  ['princess', ['PRINCESS', 'PR', 'PC', '公主']],
-  ['cushion', ['CUSHION', 'CU', 'CB', '垫']],
-  ['radiant', ['RADIANT', 'RA', 'RAD', '雷迪恩', '雷迪安']],
-  ['asscher', ['ASSCHER', 'AS', '阿斯']],
-]
-
-function glyphOfWord(word: string): ShapeGlyph | undefined {
-  const text = word.trim().toUpperCase()
-  if (text === '') return undefined
-  for (const [glyph, words] of GLYPH_WORDS) {
-    if (words.some((name) => (/^[A-Z]+$/.test(name) ? text === name || text.split(/[\s_-]+/).includes(name) : text.includes(name)))) return glyph
-  }
-  return undefined
-}
-
-/** The outline for a stone: by its shape code, else its English, else its Chinese name; "other" when none is known. */
-export function shapeGlyph(record: Pick<DiamondRecord, 'shape' | 'shape_en' | 'extra'>): ShapeGlyph {
-  const code = textOf(record.extra.shape_code)
-  return glyphOfWord(code) ?? glyphOfWord(record.shape_en) ?? glyphOfWord(record.shape) ?? 'other'
-}
 
 /** One labelled line of a card; `label` is a catalogue key. */
 export interface CardLine {
@@ -49,7 +16,6 @@ export interface CardLine {
 
 /** Everything a card shows of one stone, in the chosen language's texts once `text` has looked the labels up. */
 export interface StoneCard {
-  glyph: ShapeGlyph
   title: string
   lines: readonly CardLine[]
   /** The stone's picture, fetched only where its host allows it (else left out). */
@@ -84,7 +50,7 @@ export function stoneCard(record: DiamondRecord, options: StoneCardOptions): Sto
   if (options.verdict) lines.push({ label: 'message.customer.card_check', value: `app.check.${options.verdict}` })
   if (options.price !== null) lines.push({ label: 'message.customer.customer_price', value: options.price })
   const picture = record.imgType === 1 && canSee('is_daylight') ? safeHttpUrl(record.daylight) : ''
-  return { glyph: shapeGlyph(record), title: `${caratText(record)} ${shapeText(record, options.lang)}`, lines, picture }
+  return { title: `${caratText(record)} ${shapeText(record, options.lang)}`, lines, picture }
 }
 
 /** Values that are catalogue keys (the verdict) are looked up like the labels. */

@@ -80,6 +80,11 @@ export function useCustomerView() {
     return wrongTries >= PIN_TRIES
   }
 
+  /** Wrong PINs still allowed before only the login password will do. */
+  function triesLeft(): number {
+    return Math.max(PIN_TRIES - wrongTries, 0)
+  }
+
   /** Keeps the mark-up (and a new PIN when one is given). */
   async function onSaveSettings(next: MarkUp, pin?: string): Promise<void> {
     if (pin !== undefined) {
@@ -122,7 +127,7 @@ export function useCustomerView() {
     return customerPriceText(record, markUp.value)
   }
 
-  return { isOn, markUp, hasPin, isLocked, onSaveSettings, onEnter, onLeave, onForgetPin, priceText }
+  return { isOn, markUp, hasPin, isLocked, triesLeft, onSaveSettings, onEnter, onLeave, onForgetPin, priceText }
 }
 
 export type CustomerView = ReturnType<typeof useCustomerView>

@@ -2,7 +2,7 @@
 
 /** One stone as the card shows it, every text already in the card's language. */
 export interface CardPanel {
-  /** Outline beside the title: "round", "oval", "pear", … or "other". */
+  /** The shape's drawing beside the title: an SVG path on a 24 × 24 grid ('' for none). */
   glyph: string
   title: string
   lines: readonly { label: string; value: string }[]
@@ -28,106 +28,20 @@ const MUTED = '#6b7280'
 const ACCENT = '#b8860b'
 const PICTURE_WAIT_MS = 6000
 
-type Point = readonly [number, number]
-
-// Outlines in a unit box (0…1), traced as polygons; curves are sampled finely enough for 88 px.
-function ellipse(rx: number, ry: number, steps = 48): Point[] {
-  return Array.from({ length: steps }, (_, index) => {
-    const angle = (index / steps) * Math.PI * 2
-    return [0.5 + rx * Math.cos(angle), 0.5 + ry * Math.sin(angle)] as const
-  })
-}
-
-function cutRectangle(width: number, height: number, corner: number): Point[] {
-  const [left, top, right, bottom] = [0.5 - width / 2, 0.5 - height / 2, 0.5 + width / 2, 0.5 + height / 2]
-  return [
-    [left + corner, top],
-    [right - corner, top],
-    [right, top + corner],
-    [right, bottom - corner],
-    [right - corner, bottom],
-    [left + corner, bottom],
-    [left, bottom - corner],
-    [left, top + corner],
-  ]
-}
-
-function outline(glyph: string): Point[] {
-  const steps = 48
-  switch (glyph) {
-    case 'round':
-      return ellipse(0.46, 0.46)
-    case 'oval':
-      return ellipse(0.32, 0.46)
-    case 'marquise':
-      return Array.from({ length: steps }, (_, index) => {
-        const t = index / steps
-        const y = t < 0.5 ? 0.04 + t * 2 * 0.92 : 0.96 - (t - 0.5) * 2 * 0.92
-        const x = 0.5 + (t < 0.5 ? 1 : -1) * 0.26 * Math.sin(((y - 0.04) / 0.92) * Math.PI)
-        return [x, y] as const
-      })
-    case 'pear': {
-      const bottom = Array.from({ length: steps / 2 + 1 }, (_, index) => {
-        const angle = (index / (steps / 2)) * Math.PI
-        return [0.5 + 0.3 * Math.cos(angle), 0.64 + 0.3 * Math.sin(angle)] as const
-      })
-      return [[0.5, 0.04], ...bottom]
-    }
-    case 'heart':
-      return Array.from({ length: steps }, (_, index) => {
-        const t = (index / steps) * Math.PI * 2
-        const x = 16 * Math.sin(t) ** 3
-        const y = 13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t)
-        return [0.5 + x / 36, 0.45 - y / 36] as const
-      })
-    case 'emerald':
-      return cutRectangle(0.62, 0.9, 0.12)
-    case 'radiant':
-      return cutRectangle(0.7, 0.9, 0.08)
-    case 'asscher':
-      return cutRectangle(0.86, 0.86, 0.2)
-    case 'princess':
-      return cutRectangle(0.84, 0.84, 0)
-    case 'cushion':
-      return Array.from({ length: steps }, (_, index) => {
-        const angle = (index / steps) * Math.PI * 2
-        const [cos, sin] = [Math.cos(angle), Math.sin(angle)]
-        // A superellipse: a square with its corners rounded off.
-        return [0.5 + 0.44 * Math.sign(cos) * Math.abs(cos) ** 0.5, 0.5 + 0.44 * Math.sign(sin) * Math.abs(sin) ** 0.5] as const
-      })
-    default:
-      return [
-        [0.5, 0.04],
-        [0.94, 0.4],
-        [0.5, 0.96],
-        [0.06, 0.4],
-      ]
-  }
-}
-
-function trace(context: CanvasRenderingContext2D, points: readonly Point[], x: number, y: number, size: number, shrink = 1): void {
-  context.beginPath()
-  points.forEach(([px, py], index) => {
-    const [dx, dy] = [x + (0.5 + (px - 0.5) * shrink) * size, y + (0.5 + (py - 0.5) * shrink) * size]
-    if (index === 0) context.moveTo(dx, dy)
-    else context.lineTo(dx, dy)
-  })
-  context.closePath()
-}
-
-function drawGlyph(context: CanvasRenderingContext2D, glyph: string, x: number, y: number): void {
-  const points = outline(glyph)
+function drawGlyph(context: CanvasRenderingContext2D, path: string, x: number, y: number): void {
   context.save()
-  context.strokeStyle = ACCENT
   context.fillStyle = '#fdf8ec'
-  context.lineWidth = 3
-  trace(context, points, x, y, GLYPH)
-  context.fill()
-  context.stroke()
-  // The table facet: the same outline, smaller.
-  context.lineWidth = 1.5
-  trace(context, points, x, y, GLYPH, 0.5)
-  context.stroke()
+  context.fillRect(x, y, GLYPH, GLYPH)
+  if (path) {
+    // The app's own shape drawings, on their 24 × 24 grid.
+    context.translate(x + GLYPH * 0.1, y + GLYPH * 0.1)
+    context.scale((GLYPH * 0.8) / 24, (GLYPH * 0.8) / 24)
+    context.strokeStyle = ACCENT
+    context.lineWidth = 1.2
+    context.lineCap = 'round'
+    context.lineJoin = 'round'
+    context.stroke(new Path2D(path))
+  }
   context.restore()
 }
 

@@ -9,6 +9,7 @@ import { pushRefusal } from '@/components/diamond/cart-push'
 import { compareRows } from '@/components/diamond/compare-rows'
 import { knownVerdictRows } from '@/components/diamond/compare-verdicts'
 import { useDayWords } from '@/components/diamond/use-row-context'
+import { useCustomerView } from '@/page-base/customer-view'
 
 /** The compare screen: the stones a list handed over, their rows, and each column's removal and cart push. */
 export function useDiamondCompare() {
@@ -22,7 +23,14 @@ export function useDiamondCompare() {
   const from = shallowRef<diamondCompare.CompareSource>('diamond')
   const inCartIds = shallowRef<ReadonlySet<number>>(new Set())
 
-  const context = computed(() => ({ canSee: base.checkUserPower, lang: langOf(base.lang.value), bcscale: base.deploy.value.bcscale, days }))
+  const customer = useCustomerView()
+  const context = computed(() => ({
+    canSee: base.checkUserPower,
+    lang: langOf(base.lang.value),
+    bcscale: base.deploy.value.bcscale,
+    days,
+    customerPrice: customer.isOn.value ? customer.priceText : undefined,
+  }))
   const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdictRows(stones.value)])
 
   // The stones are shown as the list normalised them; the hand-off keeps that form.
@@ -64,6 +72,7 @@ export function useDiamondCompare() {
     from,
     rows,
     isPushing: guard.isBusy,
+    isCustomerView: customer.isOn,
     canExport: exporter.canExport,
     isExporting: exporter.isExporting,
     isInCart,
