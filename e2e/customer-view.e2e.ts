@@ -166,4 +166,39 @@ describe('customer view', () => {
       await context.close()
     }
   })
+
+  it('compares in customer view with the customer price only, and shares the compared stones as one card', async () => {
+    const { context, page, errors } = await signInOnNewPhone(suite, 'demo', 'demo123')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    let result = await openResult(page)
+    const memberPrices = await Promise.all([0, 1].map(async (index) => amountOf(await rowPrice(result, index).textContent())))
+    await enterCustomerView(page)
+    result = await openResult(page)
+    for (const index of [0, 1]) await rows(result).nth(index).locator('.diamond-row__select').click()
+    await result.locator('[data-action="compare"]').click()
+    const compare = screen(page, 'diamond/compare')
+    await compare.locator('thead [data-stone-id]').nth(1).waitFor()
+    const cells = compare.locator('tr[data-row="message.customer.customer_price"] td')
+    await expect.poll(() => cells.allTextContents()).toEqual(memberPrices.map((price) => yuan(customerPrice(price))))
+    const tableText = (await compare.textContent()) ?? ''
+    for (const hidden of ['销售价', '人民币/粒', '每卡价格', '加入购物车', ...memberPrices.map(yuan)]) expect(tableText).not.toContain(hidden)
+
+    await compare.locator('[data-action="share"]').click()
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('card-make').click()])
+    const bytes = await readFile((await download.path())!)
+    const height = await page.evaluate(async (base64) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${base64}`
+      await image.decode()
+      return image.naturalHeight
+    }, bytes.toString('base64'))
+    expect(height).toBeGreaterThan(2000)
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('卡片已保存')
+    const text = await page.evaluate(() => navigator.clipboard.readText())
+    // A heading, then one block per stone, each with its customer price.
+    expect(text.split('\n\n')).toHaveLength(3)
+    for (const price of memberPrices) expect(text).toContain(`客户价：${yuan(customerPrice(price))}`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -685,6 +685,7 @@ export default {
     },
     // Customer view with mark-ups, and stone cards to share.
     customer: {
+      toggle: 'Customer',
       title: 'Customer view',
       settings: 'Customer view settings',
       enter: 'Enter customer view',

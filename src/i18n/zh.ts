@@ -686,6 +686,7 @@ export default {
     },
     // Customer view with mark-ups, and stone cards to share.
     customer: {
+      toggle: '客户模式',
       title: '客户模式',
       settings: '客户模式设置',
       enter: '进入客户模式',
