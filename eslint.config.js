@@ -4,6 +4,13 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Frames and layout observers come from the page base (onNextFrame, observeSize, observeNearEnd, afterPaint),
+// which the platform serves: a native build or a test platform swaps them there.
+const frameAndLayoutGlobals = ['requestAnimationFrame', 'cancelAnimationFrame', 'ResizeObserver', 'IntersectionObserver'].map((name) => ({
+  name,
+  message: 'Use the frame and layout services of src/page-base/services.ts instead.',
+}))
+
 // Only src/platform/ may reach browser or native APIs; everything else goes through it.
 const platformBoundary = {
   'no-restricted-globals': [
@@ -12,10 +19,7 @@ const platformBoundary = {
       name,
       message: 'Use the typed services of src/platform/ instead.',
     })),
-    ...['requestAnimationFrame', 'ResizeObserver', 'IntersectionObserver'].map((name) => ({
-      name,
-      message: 'Frames and layout observers are platform services; screens take them from the page base (onNextFrame, observeSize, observeNearEnd).',
-    })),
+    ...frameAndLayoutGlobals,
   ],
   'no-restricted-imports': [
     'error',
@@ -46,14 +50,6 @@ const pageBaseDoor = {
   ],
 }
 
-// Not yet through the door: these files are being reworked on other branches and move over with that work.
-// Remove an entry once its file no longer imports @/core or @/platform.
-const doorNotYet = [
-  'src/pages/diamond/use-result.ts',
-  'src/pages/diamond/use-report.ts',
-  'src/components/diamond/**',
-]
-
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'server/data/', 'coverage/', 'android/', 'ios/', 'bench/out/'] },
   js.configs.recommended,
@@ -77,7 +73,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**', 'src/**/*.test.ts'], rules: platformBoundary },
-  { files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts', ...doorNotYet], rules: pageBaseDoor },
-  // Not yet through the door (see doorNotYet): the list still measures its rows itself.
-  { files: ['src/components/diamond/**'], rules: { 'no-restricted-globals': 'off' } },
+  { files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts'], rules: pageBaseDoor },
+  // A test may define the small screens it mounts beside each other.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
 )

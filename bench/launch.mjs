@@ -16,7 +16,7 @@
 //
 // Also at 4× CPU: interaction-to-next-paint (Event Timing) of opening a header filter and of unfolding a stone.
 // Prints figures and ratios, and one `FIGURE name | value | goal` line per table figure (see run.mjs);
-// it measures, it does not fail.
+// it measures, it does not fail. BENCH_TAP_ONLY=1 skips the launches and the interactions.
 import { register } from 'tsx/esm/api'
 
 register()
@@ -232,7 +232,7 @@ async function interactions() {
 }
 
 try {
-  for (const rate of [1, 4]) {
+  for (const rate of process.env.BENCH_TAP_ONLY === '1' ? [] : [1, 4]) {
     const launches = []
     for (let run = 0; run < RUNS; run++) launches.push(await launchOnce(rate))
     const total = median(launches.map((launch) => launch.total))
@@ -258,12 +258,12 @@ try {
     `FIGURE tap on a stone → detail shown, ${RTT_MS} ms RTT, 4× CPU | ${(touch / roundTrip).toFixed(2)} round trips after the touch starts (${round(touch)} ms; answer → shown ${round(work)} ms) | one round trip after the touch starts`,
   )
 
-  const { dropdown, unfold } = await interactions()
+  const { dropdown, unfold } = process.env.BENCH_TAP_ONLY === '1' ? { dropdown: [], unfold: [] } : await interactions()
   for (const [label, values] of [
     ['open a header filter', dropdown],
     ['unfold a stone', unfold],
   ])
-    console.log(
+    if (values.length) console.log(
       `INP-like at 4× CPU, ${label}: ${values.map(round).join(', ')} ms; worst ${round(Math.max(...values))} ms, ratio to 200 ms ${(Math.max(...values) / 200).toFixed(2)}`,
     )
 } finally {

@@ -6,7 +6,7 @@
 // (bench/_search-server.ts), this process only generates load. The back end answers pages on its search
 // threads (BENCH_SEARCH_THREADS, default 4) and keeps the pages it wrote, so a repeated search is a lookup;
 // at 10 connections the same server is also measured writing every page afresh (none kept), and without
-// threads.
+// threads. Each search is run once unmeasured first, so thread start-up and warm-up stay out of the figures.
 // Run: npx tsx bench/search.ts [seconds per run; each figure is the median of 3] [stock sizes, comma-separated]
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -113,6 +113,8 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
     const name = title.replace(/\W+/g, '-')
     await fetch(`${server.origin}/bench/keep/${name}`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: answer.text })
     console.log(`  ${title}: ${parsed.list?.length ?? 0} stones, ${Buffer.byteLength(answer.text)} bytes`)
+    // Not counted: every search thread has started, compiled and read its rows before the figures.
+    await run(`${server.origin}${endpoints['diamond.list']}`, body, 10)
     for (const connections of counts) {
       const { baseline, search } = await pair(`${server.origin}/bench/static/${name}`, `${server.origin}${endpoints['diamond.list']}`, body, connections)
       const ratio = search.rps / baseline.rps

@@ -165,6 +165,11 @@ describe('diamond catalogue', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await expect.poll(() => asked.length).toBe(1)
+    // The detail drawn ahead while the answer is on its way is out of reach: no role, no focus.
+    const ahead = topScreen(page).locator('.diamond-window__detail.is-ahead')
+    await expect.poll(() => ahead.locator('.diamond-detail [role="tab"]').count()).toBeGreaterThan(0)
+    expect(await ahead.getByRole('tab').count()).toBe(0)
+    expect(await ahead.locator('[role="tab"]').first().evaluate((tab) => ((tab as HTMLElement).focus(), document.activeElement === tab))).toBe(false)
     await page.mouse.up()
     await expect.poll(() => detail.count()).toBe(1)
     expect(asked).toHaveLength(1)

@@ -46,6 +46,8 @@ export const appConfig = {
     'pages/invoice/change',
     'pages/structure/structure',
     'pages/website/website',
+    'pages/saved/searches',
+    'pages/saved/viewed',
   ],
 } as const
 

@@ -3,8 +3,9 @@ import * as fc from 'fast-check'
 import { isChoiceAll, joinIds, offSaleIds, settlementRefusal, statusFilter, toggleAll, toggleChoice } from '@/components/cart/cart-rows'
 import { breakdownTotals, rowTotals, totalsAmounts } from '@/components/cart/cart-totals-view'
 import { amountText, costLines } from '@/components/cart/cost-lines'
-import { totalPriceText } from '@/domain/diamond-row'
-import { cartRow, stone } from './buying-fixtures'
+import { totalPriceText } from '@/domain/stone-texts'
+import { cartRow } from './buying-fixtures'
+import { stone } from './support/stone'
 
 describe('cart rows', () => {
   it('reads a row whose txt is broken as an empty stone that adds nothing', () => {

@@ -1,18 +1,8 @@
-// Small builders for the buying tests: a stone, a cart row, an order.
+// Small builders for the buying tests: a cart row, an order, and their screens over a scripted back end.
 import { keyRawRows, readCartRow, type CartRow } from '@/components/cart/cart-rows'
+import { stone } from './support/stone'
 
 let counter = 0
-
-/** A stone as the server embeds it, with overrides. */
-export function stone(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  counter += 1
-  return {
-    id: 9000 + counter, detail: 'S01', certNo: `GIA${counter}`, d_size: '1.01', shape: '圆形', color: 'D', clarity: 'VS1',
-    rate: 1000, rate_rmb: 7000, rate_temp: 1100, rate_rmb_temp: 7700, freight_price: 20, service_price: 30, customs_tax_price: 50,
-    freight_price_rmb: 140, service_price_rmb: 210, customs_tax_price_rmb: 350, delivery_date: '3', is_special_offer: 0,
-    ...overrides,
-  }
-}
 
 /** A raw cart row as `cart.list` answers it; `txt` defaults to the JSON of a stone. */
 export function rawCartRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -41,32 +31,22 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import ScreenHost from '@/components/app/ScreenHost.vue'
-import { ROUTE_KEYS, routeUrl, type RouteKey } from '@/core/endpoint-table'
+import { routeUrl, type RouteKey } from '@/core/endpoint-table'
 import { createAppI18n } from '@/i18n'
 import { buildScreenUrl, navigator } from '@/navigation'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform } from '@/platform/memory'
+import { ok } from './support/answers'
+import { installBackEnd, routeOf, scriptedBackEnd } from './support/back-end'
 import { normaliseDeploy } from '@/settings'
 import { useInitStore } from '@/store/init'
 
 /** A route handler: the request's fields in, the answer body out (a promise to hold an answer back). */
 export type RouteHandler = (fields: Record<string, string>) => Record<string, unknown> | Promise<Record<string, unknown>>
 
-/** An in-memory platform whose server answers by route key; unknown routes answer an empty success. */
+/** An in-memory platform whose server answers by route key with the app envelope around each body; unknown routes answer an empty success. */
 export function scriptedServer(handlers: Partial<Record<RouteKey, RouteHandler>>, options: { confirm?: (content: string) => boolean } = {}) {
-  const calls: { route: RouteKey; fields: Record<string, string> }[] = []
-  const memory = createMemoryPlatform({
-    confirm: options.confirm,
-    async respond(request) {
-      const route = ROUTE_KEYS.find((key) => routeUrl(key) === request.url) ?? ('unknown' as RouteKey)
-      const fields = Object.fromEntries(new URLSearchParams(request.body))
-      calls.push({ route, fields })
-      const body = (await handlers[route]?.(fields)) ?? { app_check_code: 0 }
-      return { ok: true, statusCode: 200, data: { app_check_code: 0, ...body } }
-    },
-  })
-  installPlatform(memory)
-  return { memory, calls, callsOf: (route: RouteKey) => calls.filter((call) => call.route === route) }
+  const backEnd = scriptedBackEnd({}, async (fields, request) => ok((await handlers[routeOf(request) as RouteKey]?.(fields)) ?? {}))
+  const memory = installBackEnd(backEnd, { confirm: options.confirm })
+  return { memory, calls: backEnd.calls, callsOf: backEnd.callsOf }
 }
 
 /**

@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ManageScreen from '@/pages/order/manage.vue'
 import DetailScreen from '@/pages/order/detail.vue'
-import { rawOrder, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { rawOrder, scriptedServer, mountBuyingScreen } from './buying-fixtures'
+import { stone } from './support/stone'
 import { fakeScreenEnd } from './fake-screen-end'
 
 // The screen's end comes into view as its observer reports it: happy-dom lays nothing out.

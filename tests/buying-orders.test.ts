@@ -3,7 +3,8 @@ import { detailCostLines, detailStones, invoiceLines, pickOrder, receivingBlock,
 import {
   emptyOrderFilter, firstPaging, launchStatus, objectTotal, orderListFields, orderStatusTabs, orderStatusText, readOrder, readOrderList, withCaratBand,
 } from '@/components/order/order-record'
-import { rawOrder, stone } from './buying-fixtures'
+import { rawOrder } from './buying-fixtures'
+import { stone } from './support/stone'
 
 const canSee = () => true
 const key = () => 'order.list.k'

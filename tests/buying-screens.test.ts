@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import CartScreen from '@/pages/cart/cart.vue'
 import SettlementScreen from '@/pages/cart/settlement.vue'
-import { loseAnswers, rawCartRow, scriptedServer, mountBuyingScreen, stone } from './buying-fixtures'
+import { loseAnswers, rawCartRow, scriptedServer, mountBuyingScreen } from './buying-fixtures'
+import { stone } from './support/stone'
 
 const pickUp = { default_context: { pick_up_list: [{ value: 'sz', rev_name: '深圳网点', full_address: '深圳罗湖', work_time: '9-18' }] } }
 

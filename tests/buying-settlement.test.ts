@@ -6,7 +6,8 @@ import {
   settlementRows, takeHandBack, withDefaultAddress, withDefaultInvoice, type SettlementForm,
 } from '@/components/cart/settlement-order'
 import { readOrderContext } from '@/components/order/order-record'
-import { cartRow, stone } from './buying-fixtures'
+import { cartRow } from './buying-fixtures'
+import { stone } from './support/stone'
 
 const addresses = readAddressList([
   { id: 7, rev_name: '张三', rev_mobile: '13800000000', address_province: '广东省', address_city: '深圳市', address_borough: '罗湖区', address_detail: '水贝一路1号', is_default: 0 },

@@ -6,16 +6,16 @@ import { AppEnv } from '@/core/app-env'
 import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { createAppI18n } from '@/i18n'
 import { useInitStore } from '@/store/init'
-import DiamondRow from '@/components/diamond/DiamondRow'
+import DiamondRow from '@/components/diamond/DiamondCompactRow'
 import DiamondDetail from '@/components/diamond/DiamondDetail.vue'
 import { storedStone } from '@/components/diamond/stored-stone'
 import ReportScreen from '@/pages/diamond/report.vue'
-import { stone } from './catalogue-fixtures'
+import { stone } from './support/stone'
 
 const ALL = ['is_disc', 'is_varo', 'is_dollar', 'is_detail', 'is_bgm', 'is_certNo', 'is_d_t', 'is_eyeClean', 'is_measurements', 'is_region', 'is_daylight']
 const canSee = (key: string) => ALL.includes(key)
-const normalise = (raw: unknown) => normaliseResultRecord(raw, { canSee, statusOptions: [{ value: 2, zh: '在售', en: 'On sale' }], lang: 'zh' })
-const rowContext = { lang: 'zh' as const, canSee, suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], days: (value: string) => `${value}天`, pictureLabel: '有图片', bcscale: 0 }
+const normalise = (raw: unknown) => normaliseResultRecord(raw)
+const rowContext = { lang: 'zh' as const, canSee, statusName: () => '', suppliers: [{ supplier_no: 'S01', supplier_simple_name: '<img src=x onerror=alert(1)>' }], days: (value: string) => `${value}天`, pictureLabel: '有图片', bcscale: 0 }
 const layoutStub = defineComponent((_props, { slots }) => () => h('div', { class: 'layout-stub' }, slots.default?.()))
 
 function mountWith(component: Component, props: Record<string, unknown> = {}) {
@@ -127,6 +127,16 @@ describe('the detail drop-down', () => {
       expect(wrapper.findAll('.diamond-detail__action').map((button) => button.text())).toEqual(['报告'])
       wrapper.unmount()
     })
+  })
+
+  it('shows the picture and video buttons of one and the same record only while the member has is_daylight', async () => {
+    const wrapper = mountWith(DiamondDetail, { item: record({ daylight: 'https://img.test/1.jpg', video: 'https://v.test/a.mp4' }) })
+    const actions = () => wrapper.findAll('.diamond-detail__action').map((button) => button.text())
+    expect(actions()).toEqual(['图片', '视频', '报告'])
+    useInitStore().upSubscriber({ id: 1, power: { is_certNo: 1 } } as never)
+    await wrapper.vm.$nextTick()
+    expect(actions()).toEqual(['报告'])
+    wrapper.unmount()
   })
 
   it('emits the tab, and the supplier number when the count is tapped', async () => {

@@ -9,8 +9,8 @@ import { fillFromCertificate, reportRecord } from '@/components/diamond/report-r
 import { certGrading, certLabel, certListFilter, certMeasurement, certProportions, certWeight } from '@/components/cert/cert-lines'
 import { perCaratPrice, priceFigures } from '@/components/diamond/detail-lines'
 import { createHarness, settle } from './page-base-harness'
-import { backEnd, failed, ok } from './catalogue-fixtures'
-import { untilAborted } from './core-fixtures'
+import { backEnd } from './catalogue-fixtures'
+import { failed, ok, untilAborted } from './support/answers'
 
 function harnessWith(routes: Parameters<typeof backEnd>[0], confirm = true) {
   const server = backEnd(routes)
@@ -55,6 +55,18 @@ describe('the report screen', () => {
     expect(server.requestsOf('cert.search')[0]).toMatchObject({ certNo: 'G1' })
     expect(server.requestsOf('cert.search')[0]).not.toHaveProperty('cert')
     expect([report.item.value.girdle, report.item.value.clarity]).toEqual(['Thin', 'VS1'])
+  })
+
+  it('names the stored stone\'s status from the settings in the language of the moment', async () => {
+    const { run, store } = harnessWith({})
+    store.upDeploy({ pull_down: { diamond_status: [{ value: 3, zh: '已售', en: 'Sold' }] } } as never)
+    AppEnv.setItem('diamond_item', { sys_status: 3, status_cn: 'stale' })
+    const report = run(useDiamondReport)
+    report.onLoad({ label: 'diamond' })
+    expect(report.statusText.value).toBe('已售')
+    store.upLang('en')
+    await settle()
+    expect(report.statusText.value).toBe('Sold')
   })
 
   it('a number the lookup does not find tells the member, then goes back', async () => {

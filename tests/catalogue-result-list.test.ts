@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppEnv } from '@/core/app-env'
 import { SUPPLIER_DETAIL_KEPT_MS } from '@/components/diamond/use-supplier-detail'
 import { useDiamondResult } from '@/pages/diamond/use-result'
+import { useRowContext } from '@/components/diamond/use-row-context'
 import { createHarness, settle } from './page-base-harness'
-import { backEnd, deferred, failed, ok, stockRoutes, stone, stones } from './catalogue-fixtures'
-import { transportError } from './core-fixtures'
+import { backEnd, deferred, stockRoutes } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
+import { stone, stones } from './support/stone'
 import type { HttpOutcome } from '@/platform'
 
 const ALL_POWERS = { is_disc: 1, is_detail: 1, is_daylight: 1 }
@@ -239,8 +241,9 @@ describe('selection and the cart', () => {
 })
 
 describe('normalised stones', () => {
-  it('keeps the stones of earlier pages as they were, and reads them again only when the language changes', async () => {
-    const { result, store } = setUp(stockRoutes(80).routes)
+  it('keeps every loaded stone as it was read, and names its status through the row context of the moment', async () => {
+    const { result, store, run } = setUp(stockRoutes(80).routes)
+    const rowContext = run(useRowContext)
     store.upDeploy({ pull_down: { diamond_status: [{ value: 2, zh: '在售', en: 'On sale' }] } } as never)
     await result.onGetList()
     const first = result.dataListing.value[0]
@@ -248,10 +251,14 @@ describe('normalised stones', () => {
     await result.onReachBottom()
     await settle()
     expect(result.dataListing.value[0]).toBe(first)
-    expect(first.status_cn).toBe('在售')
+    expect(rowContext.value.statusName(first.sys_status)).toBe('在售')
+    const before = rowContext.value
     store.upLang('en')
     await settle()
-    expect(result.dataListing.value[0].status_cn).toBe('On sale')
+    // A language change draws the rows again from the same stones.
+    expect(result.dataListing.value[0]).toBe(first)
+    expect(rowContext.value).not.toBe(before)
+    expect(rowContext.value.statusName(first.sys_status)).toBe('On sale')
   })
 })
 

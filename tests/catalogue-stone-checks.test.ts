@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { coerceRecord } from '@/domain/diamond-record'
 import { useStoneChecks } from '@/page-base/stone-checks'
 import { createHarness, settle } from './page-base-harness'
-import { backEnd, deferred, failed, ok, stone } from './catalogue-fixtures'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok } from './support/answers'
+import { stone } from './support/stone'
 
 const PULL_DOWN = {
   app_shape: [

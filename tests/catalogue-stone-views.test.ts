@@ -9,7 +9,9 @@ import type { CertCheckState } from '@/page-base/stone-checks'
 import MarketPosition from '@/components/market/MarketPosition.vue'
 import CertCrossCheck from '@/components/cert/CertCrossCheck.vue'
 import { createHarness } from './page-base-harness'
-import { backEnd, ok, stone } from './catalogue-fixtures'
+import { backEnd } from './catalogue-fixtures'
+import { ok } from './support/answers'
+import { stone } from './support/stone'
 
 function mountIn(component: Component, props: Record<string, unknown>, options: { lang?: 'zh' | 'en'; power?: Record<string, number>; routes?: Parameters<typeof backEnd>[0] } = {}) {
   const server = backEnd(options.routes ?? {})
@@ -29,7 +31,7 @@ describe('market position', () => {
     const wrapper = mountIn(MarketPosition, { item }, { routes })
     await flushPromises()
     expect(wrapper.find('.market-position__head').text()).toBe('比 3 颗同类在售钻石中的 2 颗便宜')
-    expect(wrapper.find('.market-position__similar').text()).toBe('同类：Round D VS1，1.00-1.49ct')
+    expect(wrapper.find('.market-position__similar').text()).toBe('同类：圆形 D VS1，1.00-1.49ct')
     expect(wrapper.findAll('thead th').map((cell) => cell.text())).toEqual(['每克拉价格（美元）', '折扣'])
     expect(wrapper.findAll('tbody tr').map((row) => row.text())).toEqual(['最低$4,000.00-20.00%', '中位$6,000.00-20.00%', '最高$7,000.00-20.00%', '本钻石$5,000.00-30.00%'])
     expect(wrapper.find('.market-position__own').attributes('style')).toContain('left: 33.3%')

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
+import { installPlatform, platform, type ElementSize } from '@/platform'
 
 const items = Array.from({ length: 200 }, (_, index) => index)
 
@@ -20,13 +21,83 @@ async function drawnRows(coveredBottom: number): Promise<number> {
   return count
 }
 
+const nextFrame = () => new Promise((frame) => requestAnimationFrame(frame))
+
+// Size observers the test reports through, element by element, as the browser would after a layout.
+function fakeSizes() {
+  const listeners = new Map<Element, (size: ElementSize) => void>()
+  const observeSize = platform.observeSize
+  installPlatform({
+    observeSize: (element, listener) => {
+      listeners.set(element, listener)
+      return () => listeners.delete(element)
+    },
+  })
+  return {
+    report: (element: Element, blockSize: number) => listeners.get(element)?.({ blockSize, inlineSize: 360 }),
+    isWatched: (element: Element) => listeners.has(element),
+    restore: () => installPlatform({ observeSize }),
+  }
+}
+
 describe('the windowed stone list', () => {
+  let restore = () => {}
+  afterEach(() => restore())
+
   it('leaves the rows under a sticky footer out of the rows in view', async () => {
     const open = await drawnRows(0)
     const covered = await drawnRows(320)
     expect(open).toBeGreaterThan(0)
     expect(open).toBeLessThan(items.length)
     expect(open - covered).toBe(5)
+  })
+
+  it('keeps counting a footer that hides while the list is empty, so a refilled list draws its rows in view at once', async () => {
+    const wrapper = mount(DiamondWindowList, {
+      props: { items, itemKey: (item: unknown) => Number(item), overscan: 0, coveredBottom: 320 },
+      slots: { row: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String(item)) },
+      attachTo: 'body',
+    })
+    await nextFrame()
+    await nextTick()
+    const covered = wrapper.findAll('.row').length
+
+    // A new listing: the rows go, the footer with them; the rows come back before the footer does.
+    await wrapper.setProps({ items: [], coveredBottom: 0 })
+    await wrapper.setProps({ items: [...items] })
+    expect(wrapper.findAll('.row')).toHaveLength(covered)
+    await wrapper.setProps({ coveredBottom: 320 })
+    expect(wrapper.findAll('.row')).toHaveLength(covered)
+    // A footer that goes while rows are drawn frees the rows it covered.
+    await wrapper.setProps({ coveredBottom: 0 })
+    expect(wrapper.findAll('.row')).toHaveLength(covered + 5)
+    wrapper.unmount()
+  })
+
+  it('measures a detail drawn ahead while it is hidden, so its row opens with the rows below already placed', async () => {
+    const sizes = fakeSizes()
+    restore = sizes.restore
+    const wrapper = mount(DiamondWindowList, {
+      props: { items, itemKey: (item: unknown) => Number(item), overscan: 0, ahead: 2 },
+      slots: {
+        row: ({ item }: { item: unknown }) => h('div', { class: 'row' }, String(item)),
+        detail: ({ item }: { item: unknown }) => h('div', { class: 'detail' }, `detail ${String(item)}`),
+      },
+      attachTo: 'body',
+    })
+    await nextFrame()
+    await nextTick()
+    const folded = wrapper.findAll('.row').length
+    // The content lays out at its full height inside the hidden box; a hidden detail moves no row.
+    sizes.report(wrapper.get('.detail').element, 320)
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(folded)
+
+    await wrapper.setProps({ expanded: 2, ahead: -1 })
+    // Five rows' height of detail: five rows fewer in view, with no measurement after the opening.
+    expect(wrapper.findAll('.row')).toHaveLength(folded - 5)
+    expect(sizes.isWatched(wrapper.get('.detail').element)).toBe(true)
+    wrapper.unmount()
   })
 
   it('draws again only the rows whose memo changed, keeping the others and their elements', async () => {
@@ -123,10 +194,9 @@ describe('the windowed stone list', () => {
     })
     await nextTick()
     const drawn = wrapper.find('.diamond-window__detail')
-    // Right after its row, hidden from sight, from assistive technology and from input.
+    // Right after its row, hidden (by its class: out of sight, focus and the accessibility tree) and no list item.
     expect(drawn.element.previousElementSibling?.textContent).toBe('3')
     expect(drawn.classes()).toContain('is-ahead')
-    expect(drawn.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
     expect(drawn.attributes('role')).toBeUndefined()
     const paragraph = drawn.find('.detail').element
 
@@ -137,8 +207,6 @@ describe('the windowed stone list', () => {
     expect(shown[0].find('.detail').element).toBe(paragraph)
     expect(shown[0].classes()).not.toContain('is-ahead')
     expect(shown[0].attributes()).toMatchObject({ role: 'listitem' })
-    expect(shown[0].attributes('inert')).toBeUndefined()
-    expect(shown[0].attributes('aria-hidden')).toBeUndefined()
 
     // Another row drawn ahead while one is open: two details, the open one untouched.
     await wrapper.setProps({ ahead: 5 })

@@ -4,7 +4,8 @@ import { readOutcome } from '@/core/envelope'
 import { ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
 import { serverRequest } from '@/core/server-request'
 import type { HttpOutcome } from '@/platform'
-import { answer, scriptedPlatform, transportError } from './core-fixtures'
+import { scriptedPlatform } from './core-fixtures'
+import { answer, transportError } from './support/answers'
 
 const TRANSFORMED: RouteKey[] = ['member.info', 'member.login', 'member.password.parse']
 

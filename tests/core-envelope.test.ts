@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { readOutcome } from '@/core/envelope'
 import { serverRequest } from '@/core/server-request'
 import appLabels from '@/i18n/app-labels'
-import { answer, scriptedPlatform, transportError } from './core-fixtures'
+import { scriptedPlatform } from './core-fixtures'
+import { answer, transportError } from './support/answers'
 
 describe('readOutcome', () => {
   it.each([

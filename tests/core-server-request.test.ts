@@ -7,7 +7,9 @@ import type { WaitState } from '@/core/loading'
 import { buildSettings } from '@/config/build-settings'
 import appLabels from '@/i18n/app-labels'
 import type { FormRequest, HttpOutcome } from '@/platform'
-import { abortedCall, answer, deploy, formOf, scriptedPlatform, transportError } from './core-fixtures'
+import { deploy, scriptedPlatform } from './core-fixtures'
+import { abortedCall, answer, transportError } from './support/answers'
+import { formOf } from './support/back-end'
 
 const API = 'https://api.example.test'
 const ERROR_URL = `${buildSettings.serviceOrigin}/error`

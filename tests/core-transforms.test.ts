@@ -2,7 +2,8 @@ import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { AppEnv } from '@/core/app-env'
 import { serverRequest } from '@/core/server-request'
-import { answer, scriptedPlatform } from './core-fixtures'
+import { scriptedPlatform } from './core-fixtures'
+import { answer } from './support/answers'
 
 const member = (first: unknown, fields: Record<string, unknown> = {}) => ({ app_check_code: 0, id: 5, list: first === undefined ? [] : [first], ...fields })
 

@@ -7,12 +7,12 @@ import { AppEnv } from '@/core/app-env'
 import { navigator } from '@/navigation'
 import HomeScreen from '@/pages/index/index.vue'
 import SupplierScreen from '@/pages/index/supplier.vue'
-import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
-import { createMemoryPlatform } from '@/platform/memory'
+import type { FormRequest, HttpOutcome } from '@/platform'
 import { homeStore, mountScreen } from './home-fixtures'
+import { ok } from './support/answers'
+import { installBackEnd } from './support/back-end'
 
 const HOME = 'pages/index/index'
-const ok = (data: Record<string, unknown>): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
 const supplier = (fields: Record<string, unknown> = {}) => ({
   supplier_simple_name: 'Aster',
   varoid: '200123',
@@ -29,9 +29,7 @@ const menuItem = (zh: string, link: Record<string, unknown> = { router: ['cart',
 })
 
 function server(respond: (request: FormRequest) => HttpOutcome = () => ok({ list: [supplier(), supplier({ supplier_simple_name: 'Lumen' })] })) {
-  const memory = createMemoryPlatform({ respond })
-  installPlatform(memory)
-  return memory
+  return installBackEnd({ respond })
 }
 
 function world(page: Record<string, unknown> = {}, options: { member?: Record<string, unknown>; siteInfo?: Record<string, unknown> | null } = {}) {

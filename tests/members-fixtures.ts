@@ -1,12 +1,13 @@
 // Scripted server answers by route key for the member screens, and a real RSA key for the password route.
 import { generateKeyPairSync } from 'node:crypto'
-import { EndpointTable, ROUTE_KEYS, type RouteKey } from '@/core/endpoint-table'
+import { EndpointTable, type RouteKey } from '@/core/endpoint-table'
 import type { FormRequest, HttpOutcome } from '@/platform'
 import { mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createAppI18n } from '@/i18n'
-import { answer, formOf } from './core-fixtures'
+import { answer } from './support/answers'
+import { formOf, routeOf } from './support/back-end'
 import { createHarness, type HarnessOptions } from './page-base-harness'
 
 const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 })
@@ -15,14 +16,6 @@ export const MODULUS = Buffer.from(publicKey.export({ format: 'jwk' }).n as stri
 
 type Fields = Record<string, string | string[]>
 type Reply = unknown | ((fields: Fields) => unknown)
-
-/** The route key a request went to. */
-export function routeOf(request: FormRequest): RouteKey | undefined {
-  return ROUTE_KEYS.find((key) => {
-    const url = EndpointTable.lookup(key)?.url ?? ''
-    return url.startsWith('/') && new URL(request.url).pathname === url
-  })
-}
 
 /** Answers each route with its scripted body (a body, a function of the fields, or an HttpOutcome via `raw`); others get `{ app_check_code: 0 }`. */
 export function byRoute(replies: Partial<Record<RouteKey, Reply>>) {

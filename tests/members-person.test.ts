@@ -5,11 +5,13 @@ import { useEditField } from '@/components/person/use-edit-field'
 import { passwordFailure, usePasswordChange, type PasswordForm } from '@/components/person/use-password-change'
 import { usePersonCentre } from '@/components/person/use-person-centre'
 import { useSignOut } from '@/components/person/use-sign-out'
+import { memberData } from '@/page-base/local-data'
 import { useSiteRates } from '@/components/person/use-site-rates'
 import { navigator } from '@/navigation'
 import { normaliseSubscriber, normalisePullDown } from '@/settings'
-import { answer, transportError } from './core-fixtures'
-import { byRoute, calledRoutes, memberHarness, routeOf, sentTo } from './members-fixtures'
+import { answer, transportError } from './support/answers'
+import { byRoute, calledRoutes, memberHarness, sentTo } from './members-fixtures'
+import { routeOf } from './support/back-end'
 import { openPaths, settle } from './page-base-harness'
 
 const member = (overrides: Record<string, unknown> = {}) =>
@@ -57,6 +59,22 @@ describe('sign-out', () => {
     await settle()
     expect([AppEnv.getItem('username'), AppEnv.getItem('password'), AppEnv.getItem('autologin')]).toEqual(['', '', ''])
     expect(harness.memory.secrets.size).toBe(0)
+  })
+
+  it.each([
+    ['goes with the sign-out', false, []],
+    ['stays when the member keeps it, for the same member signing in again', true, ['s1']],
+  ])("the phone's data of the member %s", async (_, isKeeping, expected) => {
+    const harness = screen()
+    signedIn()
+    await memberData.put('saved_searches', 's1', { id: 's1' })
+    const { result } = harness.mountUse(() => useSignOut())
+    expect(result.hasLocalData).toBe(true)
+    result.isKeepingData.value = isKeeping
+    await result.onSignOut()
+    expect(memberData.isAvailable()).toBe(false)
+    AppEnv.setItem('user_id', 7)
+    expect((await memberData.list('saved_searches')).map((entry) => entry.key)).toEqual(expected)
   })
 
   it('keeps everything when the member cancels', async () => {
@@ -247,11 +265,14 @@ describe('personal centre menus', () => {
       }),
     })
     const { result } = harness.mountUse(() => usePersonCentre())
-    expect(result.tools.value.map((tool) => tool.value)).toEqual(['team', 'service'])
+    // The app's own screens follow the settings' tools.
+    expect(result.tools.value.map((tool) => tool.value)).toEqual(['team', 'service', 'app:saved_searches', 'app:recent_viewed'])
     result.onTool(result.tools.value[1])
     expect(result.isServiceShown.value).toBe(true)
     expect(openPaths()).toHaveLength(2)
     result.onTool(result.tools.value[0])
     expect(navigator.stack.value.at(-1)).toMatchObject({ path: 'pages/account/account', query: { user_type_big: '2' } })
+    result.onTool(result.tools.value[2])
+    expect(navigator.stack.value.at(-1)?.path).toBe('pages/saved/searches')
   })
 })

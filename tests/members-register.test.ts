@@ -6,7 +6,7 @@ import { CODE_WAIT_SECONDS, useSmsCode } from '@/components/register/use-sms-cod
 import { routeUrl } from '@/core/endpoint-table'
 import { cancelReads } from '@/core/server-request'
 import { navigator } from '@/navigation'
-import { answer, untilAborted } from './core-fixtures'
+import { answer, untilAborted } from './support/answers'
 import { byRoute, calledRoutes, memberHarness, sentTo } from './members-fixtures'
 import { createHarness, openPaths, settle } from './page-base-harness'
 

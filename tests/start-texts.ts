@@ -10,6 +10,8 @@ const WAITING_LOADERS = ['src/components/widgets/index.ts', 'src/i18n/startup.ts
 const STATIC_IMPORT = /^\s*import\s+(?!type\b)(?:[^'"]*?\s+from\s+)?['"]([^'"]+)['"]/gm
 const EXPORT_FROM = /^\s*export\s+(?!type\b)[^'"]*?\s+from\s+['"]([^'"]+)['"]/gm
 const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
+// A lazy part that fetches the whole catalogue beside its chunk: what it shows is not start-up's to carry.
+const WAITING_PART = /lazyComponent\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)\s*,\s*\{[^}]*\bneedsAllTexts:\s*true/g
 // A whole key, or the fixed start of a key completed at run time (`app.lang.${lang}`).
 const KEY = /['"`]((?:message|app)\.[a-z_0-9]+\.[a-z_0-9]+)['"`]|`((?:message|app)\.[a-z_0-9]+\.)\$\{/g
 
@@ -32,7 +34,10 @@ export function startFiles(): string[] {
     seen.add(file)
     const code = readFileSync(file, 'utf8')
     const specs = [...code.matchAll(STATIC_IMPORT), ...code.matchAll(EXPORT_FROM)].map((m) => m[1])
-    if (!WAITING_LOADERS.some((loader) => file.endsWith(loader))) specs.push(...[...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))
+    if (!WAITING_LOADERS.some((loader) => file.endsWith(loader))) {
+      const waiting = new Set([...code.matchAll(WAITING_PART)].map((m) => m[1]))
+      specs.push(...[...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]).filter((spec) => !waiting.has(spec)))
+    }
     for (const spec of specs) {
       const target = resolveImport(file, spec)
       if (target) visit(target)

@@ -1,19 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
 import { AppEnv } from '@/core/app-env'
-import { EndpointTable } from '@/core/endpoint-table'
-import { installPlatform, type FormRequest, type HttpOutcome } from '@/platform'
-import { createMemoryPlatform } from '@/platform/memory'
-import { abortedCall } from './core-fixtures'
-
-/** A successful HTTP answer with this body. */
-export const ok = (data: Record<string, unknown> = {}): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: 0, ...data } })
-
-/** An answer whose application status reports a failure. */
-export const refused = (code = 2): HttpOutcome => ({ ok: true, statusCode: 200, data: { app_check_code: code, app_check_desc: 'refused' } })
-
-/** A transport failure. */
-export const offline = (): HttpOutcome => ({ ok: false, error: { kind: 'network', errMsg: 'request:fail network' } })
+import type { HttpOutcome } from '@/platform'
+import { abortedCall, ok } from './support/answers'
+import { installBackEnd, routeOf as routeKeyOf, scriptedBackEnd, type Call } from './support/back-end'
 
 // Loaded once here so that the first automatic login of a test does not wait for the module.
 await import('jsencrypt')
@@ -35,12 +25,7 @@ export function settings(fields: Record<string, unknown> = {}): Record<string, u
 }
 
 type RouteKey = 'configure' | 'website.info' | 'member.info' | 'cart.list' | 'member.password.parse' | 'member.login' | 'website.error'
-const ROUTES: RouteKey[] = ['configure', 'website.info', 'member.info', 'cart.list', 'member.password.parse', 'member.login', 'website.error']
-
-function pathOf(key: RouteKey): string {
-  const url = EndpointTable.lookup(key)?.url ?? key
-  return url.startsWith('/') ? url : new URL(url).pathname
-}
+const ROUTES: string[] = ['configure', 'website.info', 'member.info', 'cart.list', 'member.password.parse', 'member.login', 'website.error']
 
 /** Scripted answers per route: each route answers its queue in order, then its standing answer. */
 export function fakeServer() {
@@ -53,28 +38,25 @@ export function fakeServer() {
     ['member.password.parse', ok({ temp: MODULUS_HEX, password: 'secret-pw' })],
     ['member.login', ok({ code: 0, json_data: JSON.stringify({ id: 42, uid: 'u-42', sign: 's-42' }) })],
   ])
-  const requests: { route: RouteKey | 'other'; request: FormRequest }[] = []
   const held = new Map<RouteKey, (() => void)[]>()
   const holding = new Set<RouteKey>()
 
-  const routeOf = (request: FormRequest): RouteKey | 'other' => ROUTES.find((key) => request.url.endsWith(pathOf(key))) ?? 'other'
-  const memory = createMemoryPlatform({
-    respond: async (request) => {
-      const route = routeOf(request)
-      requests.push({ route, request })
-      if (route === 'other') return ok()
-      if (holding.has(route)) {
-        // A held call ends early only as a real transport does: when its signal aborts.
-        const isAborted = await new Promise<boolean>((resume) => {
-          held.set(route, [...(held.get(route) ?? []), () => resume(false)])
-          request.signal?.addEventListener('abort', () => resume(true))
-        })
-        if (isAborted) return abortedCall
-      }
-      return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
-    },
+  const routeOf = ({ route }: Pick<Call, 'route'>): RouteKey | 'other' => (ROUTES.includes(route) ? (route as RouteKey) : 'other')
+  const backEnd = scriptedBackEnd({}, async (_fields, request) => {
+    const route = routeOf({ route: routeKeyOf(request) ?? '' })
+    if (route === 'other') return ok()
+    if (holding.has(route)) {
+      // A held call ends early only as a real transport does: when its signal aborts.
+      const isAborted = await new Promise<boolean>((resume) => {
+        held.set(route, [...(held.get(route) ?? []), () => resume(false)])
+        request.signal?.addEventListener('abort', () => resume(true))
+      })
+      if (isAborted) return abortedCall
+    }
+    return queues.get(route)?.shift() ?? standing.get(route) ?? ok()
   })
-  installPlatform(memory)
+  const requests = backEnd.calls
+  const memory = installBackEnd(backEnd)
 
   return {
     memory,
@@ -96,9 +78,9 @@ export function fakeServer() {
       held.delete(route)
     },
     /** Route keys of the calls so far, in order. */
-    routes: () => requests.map((entry) => entry.route),
-    count: (route: RouteKey) => requests.filter((entry) => entry.route === route).length,
-    form: (route: RouteKey, index = 0) => Object.fromEntries(new URLSearchParams(requests.filter((entry) => entry.route === route)[index]?.request.body ?? '')),
+    routes: () => requests.map(routeOf),
+    count: (route: RouteKey) => backEnd.callsOf(route).length,
+    form: (route: RouteKey, index = 0) => backEnd.callsOf(route)[index]?.fields ?? {},
     logs: () => memory.record.logs.map((parts) => parts.join(' ')),
   }
 }

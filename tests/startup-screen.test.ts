@@ -5,7 +5,8 @@ import { navigator } from '@/navigation'
 import StartScreen from '@/pages/start/start.vue'
 import { attachI18n } from '@/store/i18n-bridge'
 import { useInitStore } from '@/store/init'
-import { freshStart, offline, ok, refused, settings, settle } from './startup-fixtures'
+import { freshStart, settings, settle } from './startup-fixtures'
+import { offline, ok, refused } from './support/answers'
 
 function launch(prepare: (server: ReturnType<typeof freshStart>['server']) => void = () => undefined) {
   const { server, pinia } = freshStart()

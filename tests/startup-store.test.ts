@@ -3,7 +3,8 @@ import { AppEnv } from '@/core/app-env'
 import { createAppI18n } from '@/i18n'
 import { attachI18n } from '@/store/i18n-bridge'
 import { useInitStore } from '@/store/init'
-import { freshStart, offline, ok, refused, rememberLogin, settings, settle, storeCredentials } from './startup-fixtures'
+import { freshStart, rememberLogin, settings, settle, storeCredentials } from './startup-fixtures'
+import { offline, ok, refused } from './support/answers'
 
 describe('start-up: configuration', () => {
   it('a first failure is retried once and then behaves like a success', async () => {

@@ -5,6 +5,7 @@ import { emptySearchForm, toWireSearch } from '@/domain/search-form'
 import { searchSummary } from '@/components/diamond/search-summary'
 import { criteriaSpec, diamondSearch } from '../server/src/schemas/diamond-search'
 import { readFields } from '../server/src/schemas/fields'
+import { criterionLabels } from '../server/src/core/messages'
 
 // A criterion the stock does not know yet, added to a copy of the table right after the certificate lab.
 const girdle: StoneCriterion = {
@@ -40,6 +41,12 @@ describe('a criterion added as one row of the table', () => {
     expect(fields.girdle).toEqual(['TN', 'M'])
     expect(diamondSearch(fields, body, withGirdle)).toMatchObject({ girdle: ['TN', 'M'], cert: [] })
     expect(() => readFields({ girdle: 'TN,thick!' }, criteriaSpec(withGirdle))).toThrow('field_not_allowed')
+  })
+
+  it("is named in the server's refusals by its label in the app catalogue", () => {
+    expect(criterionLabels(withGirdle).get('girdle')).toEqual(['腰棱', 'Girdle'])
+    const unlabelled = withGirdle.map((criterion) => (criterion.field === 'girdle' ? { ...criterion, label: 'message.diamond.not_in_catalogue' } : criterion))
+    expect(criterionLabels(unlabelled).has('girdle')).toBe(false)
   })
 
   it('is unknown to the schema of the shipped table', () => {

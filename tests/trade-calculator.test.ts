@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest'
 import CalculatorScreen from '@/pages/diamond/calculator.vue'
 import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
+import { AppEnv } from '@/core/app-env'
+import { memberData } from '@/page-base/local-data'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const grades = (...values: string[]) => values.map((value) => ({ value, label: value }))
@@ -24,6 +27,8 @@ async function open(handler: Handler = (fields) => ok({ price: fields.d_size ===
   const server = backEnd({ 'varo.data': handler })
   const memory = createMemoryPlatform({ respond: server.respond })
   installPlatform(memory)
+  // A member whose phone keeps the list prices it was sent.
+  AppEnv.setItem('user_id', 7)
   const { pinia } = homeStore({ deploy: { pull_down: pullDown } })
   const { wrapper } = await mountScreen(CalculatorScreen, 'pages/diamond/calculator', {}, { pinia })
   const byTestId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
@@ -214,5 +219,25 @@ describe('price calculator', () => {
     for (const key of ['2', '.', 'x', '5', 'Backspace', '7']) await calc.input('size').trigger('keydown', { key })
     await flushPromises()
     expect(calc.value('size')).toBe('2.7')
+  })
+})
+
+describe('price calculator without a network', () => {
+  it('prices a stone from the list price last received for it, or from a kept grid, and says how old it is', async () => {
+    let isOffline = false
+    const calc = await open((fields) => (isOffline ? transportError('network') : ok({ price: Number(fields.d_size) * 100 })))
+    await calc.press('1')
+    expect(calc.varo()).toBe('100')
+    isOffline = true
+    await calc.press('delete', '2')
+    // Never asked for 2 ct, and no grid kept: the member is told, the last list price stays.
+    expect(calc.memory.record.modals).toHaveLength(1)
+    await calc.press('delete', '1', '.', '0')
+    expect(calc.varo()).toBe('100')
+    expect(calc.wrapper.find('[data-testid="offline-line"]').text()).toContain('离线数据，更新于')
+    await memberData.put('varo_grids', 'BR|2.00-2.99', { shape: 'BR', band: '2.00-2.99', date: 'd', at: 1, entries: [{ color: 'E', clarity: 'VVS2', price: 777, create_date: 'd' }] })
+    await calc.press('delete', 'delete', 'delete', '2', '.', '5')
+    expect(calc.varo()).toBe('777')
+    expect(calc.memory.record.modals).toHaveLength(1)
   })
 })

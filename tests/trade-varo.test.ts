@@ -4,7 +4,9 @@ import MyPicker from '@/components/widgets/MyPicker.vue'
 import VaroScreen from '@/pages/diamond/varo.vue'
 import { installPlatform, type HttpOutcome } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { backEnd, deferred, failed, ok } from './catalogue-fixtures'
+import { AppEnv } from '@/core/app-env'
+import { backEnd, deferred } from './catalogue-fixtures'
+import { failed, ok, transportError } from './support/answers'
 import { homeStore, mountScreen } from './home-fixtures'
 
 const pullDown = {
@@ -40,6 +42,8 @@ async function open(handler: Handler, list: Record<string, unknown> = pullDown) 
   const server = backEnd({ 'varo.price': handler })
   const memory = createMemoryPlatform({ respond: server.respond })
   installPlatform(memory)
+  // A member whose phone keeps the grids it was sent.
+  AppEnv.setItem('user_id', 7)
   const { pinia } = homeStore({ deploy: { pull_down: list } })
   const { wrapper } = await mountScreen(VaroScreen, 'pages/diamond/varo', {}, { pinia })
   const [shapePicker, caratPicker] = wrapper.findAllComponents(MyPicker)
@@ -139,5 +143,42 @@ describe('list-price grid', () => {
     const { wrapper, sent } = await open(() => table(1), { ...pullDown, quote_shape: [{ value: 'PS', zh: '异形' }] })
     expect(wrapper.find('[data-testid="varo-shape"]').text()).toBe('')
     expect(sent()[0]).toMatchObject({ shape: 'BR' })
+  })
+})
+
+describe('list-price grid without a network', () => {
+  it('shows the grid last received for the choice with its time, tells of a choice never received, and asks again once the network is back', async () => {
+    let isOffline = false
+    const { wrapper, memory, sent, cell, pickCarat, pickShape } = await open((fields) =>
+      isOffline ? transportError('network') : table(fields.d_size_array.includes('1.00') ? 20000 : 8600),
+    )
+    await pickCarat('1.00-1.49')
+    isOffline = true
+    await pickCarat('0.30-0.39')
+    await flushPromises()
+    expect(cell('D', 'IF')).toBe('8600')
+    expect(wrapper.find('[data-testid="offline-line"]').text()).toMatch(/^离线数据，更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(memory.record.modals).toEqual([])
+
+    // Never received: the member is told, and the grid shown stays.
+    await pickShape('PS')
+    await flushPromises()
+    expect(memory.record.modals).toHaveLength(1)
+    expect(cell('D', 'IF')).toBe('8600')
+
+    isOffline = false
+    await pickShape('BR')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="offline-line"]').exists()).toBe(false)
+    isOffline = true
+    await pickCarat('1.00-1.49')
+    await flushPromises()
+    expect(cell('D', 'IF')).toBe('20000')
+    const asked = sent().length
+    isOffline = false
+    memory.emitNetwork(true)
+    await flushPromises()
+    expect(sent()).toHaveLength(asked + 1)
+    expect(wrapper.find('[data-testid="offline-line"]').exists()).toBe(false)
   })
 })

@@ -10,17 +10,13 @@ import {
   normaliseOrderRecord,
   normaliseResultRecord,
   parseEmbeddedRecord,
+  visibleMedia,
   type DiamondRecord,
   type PowerCheck,
 } from './diamond-record'
 
 const allow: PowerCheck = () => true
 const withoutDaylight: PowerCheck = (key) => key !== 'is_daylight'
-const statusOptions = [
-  { value: 2, zh: '在售', en: 'On sale' },
-  { value: 5, zh: '已售', en: 'Sold' },
-]
-
 const stone = (overrides: Record<string, unknown> = {}) => ({
   id: 7,
   detail: 'S100',
@@ -41,7 +37,7 @@ const stone = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 
-const result = (raw: unknown, canSee = allow) => normaliseResultRecord(raw, { canSee, statusOptions, lang: 'en' })
+const result = (raw: unknown) => normaliseResultRecord(raw)
 const cart = (raw: unknown, orderDiscount: unknown = 0, dollarRate: unknown = 7, canSee = allow) =>
   normaliseCartRecord(raw, { canSee, orderDiscount, dollarRate })
 const order = (raw: unknown, canSee = allow) => normaliseOrderRecord(raw, { canSee })
@@ -85,10 +81,10 @@ describe('shared steps on every source', () => {
 })
 
 describe('source-specific steps', () => {
-  it('result list: lower-cases shapes, rounds the yuan total, names the status', () => {
-    expect(result(stone())).toMatchObject({ shape: 'round', shape_en: 'round', total_tax_rmb: 58001, status_cn: 'On sale', total_tax_price: 0 })
-    expect(result(stone({ sys_status: '5' })).status_cn).toBe('Sold')
-    expect(result(stone({ sys_status: 9 })).status_cn).toBe('')
+  it('result list: lower-cases shapes and rounds the yuan total, reading nothing but the wire', () => {
+    expect(result(stone())).toMatchObject({ shape: 'round', shape_en: 'round', total_tax_rmb: 58001, total_tax_price: 0 })
+    // A status name the server sent is no field of the record: the view names the status.
+    expect(result(stone({ status_cn: 'Sold' }))).not.toHaveProperty('status_cn')
   })
 
   it.each([
@@ -125,11 +121,13 @@ describe('media links', () => {
     expect(order(stone(links))).toMatchObject(onCart)
   })
 
-  it('hides pictures and videos without is_daylight', () => {
+  it('hides pictures and videos without is_daylight: the cart in its record, the result list in its view', () => {
     const links = { daylight: 'https://img.example.com/1.jpg', video: 'https://v.example.com/a.mp4' }
-    for (const record of [result(stone(links), withoutDaylight), cart(stone(links), 0, 7, withoutDaylight)]) {
-      expect(record).toMatchObject({ imgType: 0, videoType: null })
-    }
+    expect(cart(stone(links), 0, 7, withoutDaylight)).toMatchObject({ imgType: 0, videoType: null })
+    const listed = result(stone(links))
+    expect(listed).toMatchObject({ imgType: 1, videoType: 'video' })
+    expect(visibleMedia(listed, withoutDaylight)).toEqual({ imgType: 0, videoType: null })
+    expect(visibleMedia(listed, allow)).toEqual({ imgType: 1, videoType: 'video' })
   })
 })
 

@@ -1,6 +1,5 @@
 /** The diamond record: one stone as the stock, cart and order routes carry it, normalised for display. */
 import * as dec from './decimal'
-import type { Lang } from './format'
 import { linkPath, safeHttpUrl } from './link'
 import { roundYuan } from './money'
 import { parseDecimal, parseInteger, toNumber } from './number'
@@ -58,7 +57,6 @@ const TEXT_FIELDS = [
   'waist_code',
   'clarity_characteristics',
   'supplierComment',
-  'status_cn',
   'bgm',
 ] as const
 
@@ -213,7 +211,6 @@ export function coerceRecord(raw: unknown): DiamondRecord {
     waist_code: textOf(source.waist_code),
     clarity_characteristics: textOf(source.clarity_characteristics),
     supplierComment: textOf(source.supplierComment),
-    status_cn: textOf(source.status_cn),
     bgm: textOf(source.bgm),
     d_table: percentText(source.d_table),
     d_depth: percentText(source.d_depth),
@@ -258,11 +255,14 @@ export function coerceRecord(raw: unknown): DiamondRecord {
 
 type Patch = Partial<Record<keyof DiamondRecord, unknown>>
 
-/** Media links kept as safe addresses and classified; pictures and videos stay hidden without `is_daylight`. */
-function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' | 'order', canSee: PowerCheck): Patch {
+/**
+ * Media links kept as safe addresses and classified. The cart and order screens hide them here without
+ * `is_daylight`; the stock list keeps its records free of the member's rights (`visibleMedia` hides them).
+ */
+function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' | 'order', canSee?: PowerCheck): Patch {
   // The coerced record already holds both links as safe addresses.
   const { daylight, video } = base
-  if (!canSee('is_daylight')) return { daylight, video, imgType: 0, videoType: null }
+  if (canSee && !canSee('is_daylight')) return { daylight, video, imgType: 0, videoType: null }
   let imgType: ImageType = 0
   if (/\.(?:jpe?g|png|bmp)$/i.test(linkPath(daylight))) imgType = 1
   else if (daylight !== '') {
@@ -273,6 +273,11 @@ function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' |
   }
   const videoType: VideoType | null = video === '' ? null : /(?:avi|mp4|mov|wav|3gp)$/i.test(linkPath(video)) ? 'video' : 'iframe'
   return { daylight, video, imgType, videoType }
+}
+
+/** The stone's picture and video as the member may see them: none without `is_daylight`. */
+export function visibleMedia(record: DiamondRecord, canSee: PowerCheck): { imgType: ImageType; videoType: VideoType | null } {
+  return canSee('is_daylight') ? { imgType: record.imgType, videoType: record.videoType } : { imgType: 0, videoType: null }
 }
 
 function commonSteps(source: PlainRecord): Patch {
@@ -311,37 +316,21 @@ function guarded(raw: unknown, build: (source: PlainRecord) => DiamondRecord): D
 /** The stone with every field missing: dashes and zeros on every display. */
 export const EMPTY_RECORD: DiamondRecord = Object.freeze(coerceRecord({}))
 
-/** What the stock list needs to normalise a stone. */
-export interface ResultContext {
-  canSee: PowerCheck
-  /** The option list `diamond_status`. */
-  statusOptions: unknown
-  lang: Lang
-}
-
-function statusName(source: PlainRecord, options: unknown, lang: Lang): string {
-  const status = textOf(source.sys_status)
-  if (status === '' || !Array.isArray(options)) return ''
-  const option: unknown = options.find((item: unknown) => isRecord(item) && textOf(item.value) === status)
-  return textOf(recordOf(option)[lang])
-}
-
 function lowerTrimmed(value: unknown): string {
   return textOf(value).trim().toLowerCase()
 }
 
-/** A `diamond.list` item normalised for the result list. */
-export function normaliseResultRecord(raw: unknown, context: ResultContext): DiamondRecord {
+/**
+ * A `diamond.list` item normalised for the result list: a function of the wire alone. The language, the
+ * member's rights and the status names are read by the view (the row context), so a change of either
+ * redraws the rows and never reads the stones again.
+ */
+export function normaliseResultRecord(raw: unknown): DiamondRecord {
   return guarded(raw, (source) =>
     finish(source, (base) => [
       commonSteps(source),
-      mediaStep(source, base, 'result', context.canSee),
-      {
-        shape: lowerTrimmed(source.shape),
-        shape_en: lowerTrimmed(source.shape_en),
-        total_tax_rmb: yuanTotal(source),
-        status_cn: statusName(source, context.statusOptions, context.lang),
-      },
+      mediaStep(source, base, 'result'),
+      { shape: lowerTrimmed(source.shape), shape_en: lowerTrimmed(source.shape_en), total_tax_rmb: yuanTotal(source) },
     ]),
   )
 }

@@ -1,7 +1,7 @@
 /** The columns of the stone and order exports, each shown only with the right its figure needs. */
 import type { PowerKey } from '@/contract/power-key'
 import type { DiamondRecord, PowerCheck } from './diamond-record'
-import { measurementText, supplierName } from './diamond-row'
+import { measurementText, supplierName } from './stone-texts'
 import { textTranslate, timeFormat, type Lang } from './format'
 import { roundCell, numberOrText, type SheetCell } from './sheet'
 import { perCaratFigure } from './stone-compare'

@@ -4,15 +4,12 @@
  * price cannot reach it whatever the record carries.
  */
 import type { DiamondRecord, PowerCheck } from './diamond-record'
-import { caratText, measurementText, orDash, shapeText } from './diamond-row'
+import { caratText, measurementText, orDash, shapeText, type LabelledLine } from './stone-texts'
 import type { Lang } from './format'
 import { safeHttpUrl } from './link'
 
 /** One labelled line of a card; `label` is a catalogue key. */
-export interface CardLine {
-  label: string
-  value: string
-}
+export type CardLine = LabelledLine
 
 /** Everything a card shows of one stone, in the chosen language's texts once `text` has looked the labels up. */
 export interface StoneCard {

@@ -167,6 +167,13 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'card_heading', 'card_check', 'card_make', 'card_saved', 'card_copied', 'card_failed',
   ],
   export: ['currency', 'saved', 'copied', 'failed'],
+  saved: [
+    'save_search', 'search_name', 'saved_ok', 'already_saved', 'limit', 'full', 'unavailable',
+    'my_searches', 'recent_viewed', 'recent_searches', 'new', 'price_down', 'was', 'marks_line',
+    'total_change', 'new_on_first', 'counted_at', 'empty_searches', 'empty_viewed', 'rename',
+    'move_up', 'move_down', 'confirm_delete', 'not_counted', 'offline_data', 'keep_data', 'badge',
+    'name_empty', 'viewed_at', 'opened_at',
+  ],
 }
 
 /** Keys (section.key) that only the Chinese catalogue holds; other languages fall back to Chinese for them. */

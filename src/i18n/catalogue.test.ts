@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { catalogueKeys, chineseOnlyKeys } from './catalogue-keys'
 import { catalogue, createAppI18n, isSupportedLang, type Lang } from './index'
-import { dayCount } from '@/domain/diamond-row'
+import { dayCount } from '@/domain/stone-texts'
 
 type Sections = Record<string, Record<string, string>>
 

@@ -33,7 +33,8 @@ export { afterPaint, onNextFrame, observeSize, observeNearEnd, copyText, loading
 export { useRequest, isUndecided, type Outcome, type RequestOptions, type RequestOutcome } from './use-request'
 export { useSubmitGuard } from './use-submit-guard'
 export { useWaitLine, WAIT_LINE_DELAY_MS, type WaitLineOptions } from './use-wait-line'
-export { usePagedList, type PagedListOptions, type PagedListState, type PageResult, type PageTotals, type PagingFields } from './use-paged-list'
+// The paged list is imported from './use-paged-list' itself: whatever this index re-exports ships with
+// the start-up bundle (start and home import the index), and no start-up screen pages a list.
 
 /** Everything of the page base in one record; screens call it once in setup (it also runs the load step). */
 export function usePageBase(options: PageFormatOptions = {}) {

@@ -54,6 +54,9 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
   const totalRecord = ref(0)
   const totalPage = ref(0)
   let hasLoaded = false
+  // The answer of the page being loaded is in: what follows it (the rest of the page, the counts) still
+  // holds the paging, but the member already sees the page, so the loading line goes with the answer.
+  const isAnswered = ref(false)
   // Each request carries the number of the listing it belongs to; answers of older listings are dropped.
   let generation = 0
 
@@ -76,8 +79,10 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
     const tag = ++generation
     const fields = paging()
     state.value = 'loading'
+    isAnswered.value = false
     const result = await options.fetch(fields).catch((error: unknown): PageResult<T, M> => ({ ok: false, failure: error }))
     if (tag !== generation) return
+    isAnswered.value = true
     if (!result.ok) {
       failure.value = result.failure
       state.value = 'error'
@@ -142,7 +147,8 @@ export function usePagedList<T, M = undefined>(options: PagedListOptions<T, M>) 
     currentPage,
     totalRecord,
     totalPage,
-    isLoading: computed(() => state.value === 'loading'),
+    /** A page request is out and unanswered (the loading line); `state` stays 'loading' until the page is complete. */
+    isLoading: computed(() => state.value === 'loading' && !isAnswered.value),
     isError: computed(() => state.value === 'error'),
     isFinished: computed(() => state.value === 'done'),
     reset,

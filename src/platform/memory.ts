@@ -1,5 +1,6 @@
 import { createPartLoading } from './part-loading'
 import { layoutObservers } from './observers'
+import { createMemoryDatabases } from './memory-database'
 import type { FileShareOutcome, FormRequest, HttpOutcome, Platform, ShareableFile, UploadRequest } from './types'
 
 /** Everything the in-memory platform records, for assertions. */
@@ -35,13 +36,16 @@ export interface MemoryPlatformOptions {
   reducedMotion?: boolean
   /** What the share service answers; defaults to "saved". */
   shareOutcome?: FileShareOutcome
+  /** Room of the local databases, in characters of JSON, to play a full device. */
+  databaseQuota?: number
 }
 
 /** A platform that keeps everything in memory: for tests and for running outside a browser. */
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void; browser: MemoryBrowser } {
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; databases: ReturnType<typeof createMemoryDatabases>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void; emitResume(): void; browser: MemoryBrowser } {
   const store = new Map<string, unknown>()
   const secrets = new Map<string, string>()
   const networkListeners = new Set<(isConnected: boolean) => void>()
+  const resumeListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, state: unknown) => void>()
   const history: { hash: string; state: unknown }[] = [{ hash: '', state: null }]
   let index = 0
@@ -63,6 +67,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     secrets,
     emitNetwork(isConnected) {
       for (const listener of networkListeners) listener(isConnected)
+    },
+    databases: createMemoryDatabases({ now: options.now, quota: options.databaseQuota }),
+    emitResume() {
+      for (const listener of resumeListeners) listener()
+    },
+    onResume(listener) {
+      resumeListeners.add(listener)
+      return () => resumeListeners.delete(listener)
     },
     storage: {
       get: (key) => (store.has(key) ? structuredClone(store.get(key)) : undefined),

@@ -135,8 +135,56 @@ export interface FileSharing {
   share(file: ShareableFile): Promise<FileShareOutcome>
 }
 
+/** One named store of a local database, with the most entries it keeps. */
+export interface LocalStoreSpec {
+  name: string
+  /** Past this many entries the least recently written ones go. */
+  cap: number
+  /** A cache: when the device is full, its own oldest half makes room for the new entry. */
+  evictOnFull?: boolean
+}
+
+/** What a write came to: kept, refused for want of room (after making what room the store's own old entries gave), or no database. */
+export type LocalWrite = 'ok' | 'full' | 'unavailable'
+
+/** An entry and its key, as `list` answers them. */
+export interface LocalEntry<T = unknown> {
+  key: string
+  value: T
+  /** When it was last written (milliseconds since the epoch). */
+  at: number
+}
+
+/**
+ * A local database of named, capped stores of structured values: for business data the phone keeps
+ * (never a secret). Reads of a missing store or key answer nothing; no call rejects.
+ */
+export interface LocalDatabase {
+  get<T = unknown>(store: string, key: string): Promise<T | undefined>
+  /** Writes one entry; past the cap the oldest entries of that store make way. A full device never touches other stores. */
+  put(store: string, key: string, value: unknown): Promise<LocalWrite>
+  delete(store: string, key: string): Promise<void>
+  /** Every entry of the store, the most recently written first. */
+  list<T = unknown>(store: string): Promise<LocalEntry<T>[]>
+  /** Empties one store. */
+  clear(store: string): Promise<void>
+  close(): void
+}
+
+/** Opens and removes local databases by name. */
+export interface LocalDatabases {
+  open(name: string, stores: readonly LocalStoreSpec[]): Promise<LocalDatabase>
+  /** Removes the database and everything in it. */
+  remove(name: string): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
+  /**
+   * Local databases for business data kept on the phone. Left out, IndexedDB serves (the web and the
+   * phone app's web view alike), its code loading with the first part that keeps something.
+   */
+  databases?: LocalDatabases
   secureStorage: SecureStore
   http: HttpClient
   network: NetworkStatus
@@ -152,6 +200,8 @@ export interface Platform {
   osName(): string
   /** Opens an http(s) page outside the app. */
   openExternal(url: string): void
+  /** Calls back whenever the app comes back to the foreground (a shown tab, a resumed phone app); answers the unsubscribe. */
+  onResume(listener: () => void): () => void
   /** The one diagnostic log of the app. */
   log(...parts: unknown[]): void
   /** Milliseconds since the epoch. */

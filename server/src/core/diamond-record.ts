@@ -1,5 +1,5 @@
 import type { Row } from '../plugins/db'
-import { noFactors, priceStone, readWeightGroups, type PriceTerms } from './pricing'
+import { noFactors, priceStone, readWeightGroups, type PriceTerms, type StonePriceInput } from './pricing'
 
 export interface SiteRates {
   dollar_rate: number
@@ -110,46 +110,46 @@ const pricedFields = [
   'rate_temp',
 ] as const
 
+/** Where a record field comes from: the stone row as stored, a stored media link made absolute, the reader's cart, or the member's prices. */
+export type RecordSource = 'row' | 'link' | 'cart' | 'price'
+
+/** Every field of a diamond record in answer order, with its source and the type the stone table stores it as. */
+export const diamondRecordFields: ReadonlyArray<{ name: string; from: RecordSource; type: 'number' | 'string' }> = [
+  ...copied.map((name) => ({ name, from: 'row' as const, type: numeric.has(name) ? ('number' as const) : ('string' as const) })),
+  { name: 'shape_code', from: 'row', type: 'string' },
+  { name: 'location_code', from: 'row', type: 'string' },
+  { name: 'is_cloud_goods', from: 'cart', type: 'number' },
+  { name: 'daylight', from: 'link', type: 'string' },
+  { name: 'video', from: 'link', type: 'string' },
+  ...pricedFields.map((name) => ({ name, from: 'price' as const, type: 'number' as const })),
+]
+
 /**
  * The diamond record for the response serialiser: every field `diamondRecord` writes, in its order and
  * with the type the stone table stores it as. Fields a reader may not see are simply absent.
  */
 export const diamondRecordSchema = {
   type: 'object',
-  properties: Object.fromEntries(
-    [
-      ...copied.map((name) => [name, numeric.has(name) ? 'number' : 'string'] as const),
-      ['shape_code', 'string'],
-      ['location_code', 'string'],
-      ['is_cloud_goods', 'number'],
-      ['daylight', 'string'],
-      ['video', 'string'],
-      ...pricedFields.map((name) => [name, 'number'] as const),
-    ].map(([name, type]) => [name, { type }]),
-  ),
+  properties: Object.fromEntries(diamondRecordFields.map(({ name, type }) => [name, { type }])),
 } as const
+
+/** What the price of a stone row depends on. */
+export const stonePriceInput = (row: Row): StonePriceInput => ({
+  varo: Number(row.varo),
+  d_size: Number(row.d_size),
+  disc: Number(row.disc),
+  rate: Number(row.rate),
+  location_code: String(row.location_code),
+  color: String(row.color ?? ''),
+})
 
 /** The diamond record as the stock, cart and order routes carry it, priced for one member. */
 export function diamondRecord(row: Row, terms: PriceTerms, origin: string, inCart = false): Record<string, unknown> {
+  const prices: Record<string, number> = priceStone(stonePriceInput(row), terms)
   const record: Record<string, unknown> = {}
-  for (const name of copied) record[name] = row[name]
-  const prices = priceStone(
-    {
-      varo: Number(row.varo),
-      d_size: Number(row.d_size),
-      disc: Number(row.disc),
-      rate: Number(row.rate),
-      location_code: String(row.location_code),
-      color: String(row.color ?? ''),
-    },
-    terms,
-  )
-  record.shape_code = row.shape_code
-  record.location_code = row.location_code
-  record.is_cloud_goods = inCart ? 1 : 0
-  record.daylight = absolute(row.daylight, origin)
-  record.video = absolute(row.video, origin)
-  for (const name of pricedFields) record[name] = prices[name]
+  for (const { name, from } of diamondRecordFields) {
+    record[name] = from === 'row' ? row[name] : from === 'link' ? absolute(row[name], origin) : from === 'cart' ? (inCart ? 1 : 0) : prices[name]
+  }
   return record
 }
 

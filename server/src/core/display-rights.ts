@@ -40,13 +40,22 @@ export const inscribesCertificate = (waistCode: unknown, certNo: unknown) => {
   return number.length > 0 && letters(waistCode).includes(number)
 }
 
+/**
+ * The stone fields these rights hide from every record, and whether `waist_code` is hidden too wherever
+ * it inscribes the record's certificate number.
+ */
+export function hiddenStoneFields(powers: Powers): { fields: Set<string>; inscriptions: boolean } {
+  const fields = new Set<string>()
+  for (const [key, names] of Object.entries(stoneFieldsByRight)) {
+    if (!granted(powers, key)) for (const field of names) fields.add(field)
+  }
+  return { fields, inscriptions: !granted(powers, 'is_certNo') }
+}
+
 /** A stone record with the fields the member may not see removed, the rest in their order (the record itself when none is). */
 export function redactStone(record: Record<string, unknown>, powers: Powers): Record<string, unknown> {
-  const hidden = new Set<string>()
-  if (!granted(powers, 'is_certNo') && inscribesCertificate(record.waist_code, record.certNo)) hidden.add('waist_code')
-  for (const [key, fields] of Object.entries(stoneFieldsByRight)) {
-    if (!granted(powers, key)) for (const field of fields) hidden.add(field)
-  }
+  const { fields: hidden, inscriptions } = hiddenStoneFields(powers)
+  if (inscriptions && inscribesCertificate(record.waist_code, record.certNo)) hidden.add('waist_code')
   if (!hidden.size) return record
   // Built without the hidden fields rather than copied and deleted from: a copy with deletions becomes a
   // slow dictionary object to read and to write out.

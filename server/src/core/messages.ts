@@ -1,3 +1,7 @@
+import { STONE_CRITERIA, type CriterionField, type StoneCriterion } from '../../../src/contract/stone-search'
+import enCatalogue from '../../../src/i18n/en'
+import zhCatalogue from '../../../src/i18n/zh'
+
 export type Lang = 'zh' | 'en'
 
 const messages = {
@@ -212,14 +216,36 @@ const fieldLabels = {
 } satisfies Record<string, readonly [string, string]>
 
 /** A request field that has a label; refusals name fields only by these. */
-export type FieldName = keyof typeof fieldLabels
+export type FieldName = keyof typeof fieldLabels | CriterionField
 
-export const hasFieldLabel = (name: string): name is FieldName => Object.hasOwn(fieldLabels, name)
+function catalogueText(catalogue: unknown, key: string): string | undefined {
+  const text = key.split('.').reduce<unknown>((part, name) => (part && typeof part === 'object' ? (part as Record<string, unknown>)[name] : undefined), catalogue)
+  return typeof text === 'string' && text ? text : undefined
+}
+
+// A stock-search criterion without a label of its own above is named as the app's search form names it,
+// so a new criterion needs no label here.
+export function criterionLabels(criteria: readonly StoneCriterion[]): Map<string, readonly [string, string]> {
+  return new Map(
+    criteria.flatMap(({ field, label }): [string, readonly [string, string]][] => {
+      const zh = label && catalogueText(zhCatalogue, label)
+      return label && zh ? [[field, [zh, catalogueText(enCatalogue, label) ?? zh]]] : []
+    }),
+  )
+}
+const shippedCriterionLabels = criterionLabels(STONE_CRITERIA)
+
+function labelsOf(name: string): readonly [string, string] | undefined {
+  return Object.hasOwn(fieldLabels, name) ? fieldLabels[name as keyof typeof fieldLabels] : shippedCriterionLabels.get(name)
+}
+
+export const hasFieldLabel = (name: string): name is FieldName => labelsOf(name) !== undefined
 
 /** The field as a refusal names it: its quoted label, or a generic phrase for a field without one. */
 export function fieldLabel(lang: Lang, name: string): string {
-  if (!hasFieldLabel(name)) return lang === 'en' ? 'one of the entries' : '其中一项内容'
-  const [zh, en] = fieldLabels[name]
+  const labels = labelsOf(name)
+  if (!labels) return lang === 'en' ? 'one of the entries' : '其中一项内容'
+  const [zh, en] = labels
   return lang === 'en' ? `"${en}"` : `“${zh}”`
 }
 

@@ -158,15 +158,18 @@ export const shownTotalRmb = (stone: TotalInput, terms: PriceTerms) => yuanAmoun
  */
 export const hasOneFactor = (factors: DiamondFactors) => factors.groups.length === 0 && factors.colored === factors.plain
 
+// At module level: a search thread prices every stone of every page it writes, and a function made (and
+// named, under the loader) per stone showed in its profile.
+const toDollar = (rmb: number, dollarRate: number) => (dollarRate > 0 ? round2(rmb / dollarRate) : 0)
+
 /** Every amount of a stone for one member; stones held in China sell at the spot rate and pay no customs tax. */
 export function priceStone(stone: StonePriceInput, terms: PriceTerms) {
   const { dollarRate, factor, rate, rateRmb, freightRmb, serviceRmb, taxRmb, totalRmb } = yuanAmounts(stone, terms)
   // The discount moves with the price; one factor for every stone keeps the list's discount order.
   const disc = round2(100 - (100 - stone.disc) * factor)
-  const toDollar = (rmb: number) => (dollarRate > 0 ? round2(rmb / dollarRate) : 0)
-  const freight = toDollar(freightRmb)
-  const service = toDollar(serviceRmb)
-  const tax = toDollar(taxRmb)
+  const freight = toDollar(freightRmb, dollarRate)
+  const service = toDollar(serviceRmb, dollarRate)
+  const tax = toDollar(taxRmb, dollarRate)
   return {
     dollar_rate: dollarRate,
     rate,

@@ -1,5 +1,7 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, Row } from '../plugins/db'
+import { AccountKind, UserType } from '../seed/catalogue'
+import { escapeLike, pageWindow } from './sql'
 
 export interface Member extends Row {
   id: number
@@ -23,10 +25,37 @@ export interface Member extends Row {
   customer_service_id: number
 }
 
-const sha256 = (value: string) => createHash('sha256').update(value).digest('hex')
+// One-shot hashing: read by every signed-in request, where a hash object per call showed in the profile.
+const sha256 = (value: string) => hash('sha256', value)
 
 /** Live sign-ins one member may hold; a new one closes the oldest. */
 export const MAX_SESSIONS_PER_MEMBER = 20
+
+/** What an account list asks for: accounts of one kind, optionally of one status (0: any), one id (0: any) or with a keyword in the name or mobile. */
+export interface AccountFilter {
+  kind: number
+  status: number
+  id: number
+  keyword: string
+}
+
+/** The accounts of a manager's owner that this manager may read, and the values they take. */
+function accountWhere(manager: Member, filter: AccountFilter) {
+  const clauses = ['owner_id = ?', 'kind = ?']
+  const params: Array<string | number> = [manager.owner_id ?? manager.id, filter.kind]
+  const add = (sql: string, ...values: Array<string | number>) => (clauses.push(sql), params.push(...values))
+  if (filter.status) add('status = ?', filter.status)
+  if (filter.id) add('id = ?', filter.id)
+  if (filter.keyword) {
+    const like = `%${escapeLike(filter.keyword)}%`
+    add("(username LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')", like, like, like)
+  }
+  // Salesmen and service staff read only their own members; a sales manager reads himself and his salesmen.
+  if (manager.user_type === UserType.salesman && filter.kind === AccountKind.member) add('salesmen_id = ?', manager.id)
+  if (manager.user_type === UserType.service && filter.kind === AccountKind.member) add('customer_service_id = ?', manager.id)
+  if (manager.user_type === UserType.manager && filter.kind === AccountKind.team) add('(salesmen_master_id = ? OR id = ?)', manager.id, manager.id)
+  return { sql: `WHERE ${clauses.join(' AND ')}`, params }
+}
 
 /** Member rows, their sign-ins and their text-message codes. */
 export function memberRepository(db: Db) {
@@ -36,6 +65,13 @@ export function memberRepository(db: Db) {
   // Read by every signed-in request.
   const sessionByUid = db.prepare('SELECT * FROM session WHERE uid = ?')
   return {
+    /** One page of the accounts a manager may read, newest first, and how many there are. */
+    accounts(manager: Member, filter: AccountFilter, page: number, pageSize: number): { rows: Member[]; total: number } {
+      const where = accountWhere(manager, filter)
+      const total = Number((db.prepare(`SELECT COUNT(*) AS total FROM member ${where.sql}`).get(...where.params) as Row).total)
+      const rows = db.prepare(`SELECT * FROM member ${where.sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...where.params, ...pageWindow(page, pageSize)) as Member[]
+      return { rows, total }
+    },
     byId: (id: number) => byId.get(id) as Member | undefined,
     byUsername: (username: string) => byUsername.get(username) as Member | undefined,
     byMobile: (mobile: string) => byMobile.get(mobile) as Member | undefined,
@@ -58,7 +94,7 @@ export function memberRepository(db: Db) {
       const row = sessionByUid.get(uid) as Row | undefined
       if (!row || Number(row.expires_at) < now) return undefined
       const expected = Buffer.from(String(row.sign_hash), 'hex')
-      const actual = Buffer.from(sha256(sign), 'hex')
+      const actual = hash('sha256', sign, 'buffer')
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) return undefined
       const member = byId.get(Number(row.member_id)) as Member | undefined
       // A sign-in lasts only while the account stays allowed.

@@ -1,6 +1,7 @@
 import type { Db, Row } from '../plugins/db'
 import type { StoneSearch } from '../schemas/diamond-search'
 import { OnSale } from '../seed/catalogue'
+import { escapeLike, pageWindow } from './sql'
 
 export type { StoneSearch }
 
@@ -31,8 +32,6 @@ const pricedId = (row: Row, order: StoneOrder): PricedId => {
     total: order.shownTotal({ rate, location_code: String(row.location_code), d_size: Number(row.d_size), color: String(row.color ?? '') }),
   }
 }
-
-const escapeLike = (value: string) => value.replace(/[\\%_]/g, (char) => `\\${char}`)
 
 /** Adds the conditions of one criterion to a search's WHERE clause. */
 interface Where {
@@ -298,7 +297,7 @@ export function stockRepository(db: Db) {
         good: 'WHERE is_active = 1 AND is_good = 1',
       }[kind]
       const total = Number((db.prepare(`SELECT COUNT(*) AS total FROM supplier ${where}`).get() as Row).total)
-      const rows = db.prepare(`SELECT * FROM supplier ${where} ORDER BY id LIMIT ? OFFSET ?`).all(pageSize, (page - 1) * pageSize) as Row[]
+      const rows = db.prepare(`SELECT * FROM supplier ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...pageWindow(page, pageSize)) as Row[]
       return { rows, total }
     },
 

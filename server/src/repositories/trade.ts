@@ -1,4 +1,5 @@
 import type { Db, Row } from '../plugins/db'
+import { escapeLike, pageWindow } from './sql'
 import { CartStatus, OnSale, OrderStatus, Sold, UserType } from '../seed/catalogue'
 import type { Member } from './members'
 
@@ -38,7 +39,7 @@ export function tradeRepository(db: Db) {
     const add = (sql: string, ...values: Array<string | number>) => (clauses.push(sql), params.push(...values))
     if (filter.status) add('o.status = ?', filter.status)
     if (filter.order_no) add('o.order_no = ?', filter.order_no)
-    if (filter.user_realname) add("m.realname LIKE ? ESCAPE '\\'", `%${filter.user_realname.replace(/[\\%_]/g, (char) => `\\${char}`)}%`)
+    if (filter.user_realname) add("m.realname LIKE ? ESCAPE '\\'", `%${escapeLike(filter.user_realname)}%`)
     if (filter.date_start !== undefined) add('o.createTime >= ?', filter.date_start)
     if (filter.date_end !== undefined) add('o.createTime < ?', filter.date_end)
     const goods: string[] = []
@@ -60,7 +61,7 @@ export function tradeRepository(db: Db) {
         .prepare(
           'SELECT c.*, s.sys_status, s.detail FROM cart_item c JOIN stone s ON s.id = c.stone_id WHERE c.member_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?',
         )
-        .all(memberId, pageSize, (page - 1) * pageSize) as Row[],
+        .all(memberId, ...pageWindow(page, pageSize)) as Row[],
     cartCount: (memberId: number) => Number((db.prepare('SELECT COUNT(*) AS total FROM cart_item WHERE member_id = ?').get(memberId) as Row).total),
     cartRow: (memberId: number, id: number) =>
       db
@@ -94,7 +95,7 @@ export function tradeRepository(db: Db) {
       const totals = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(${owed}), 0) AS price_rmb ${where.sql}`).get(...where.params) as Row
       const rows = db
         .prepare(`SELECT o.*, m.realname AS user_realname ${where.sql} ORDER BY o.createTime DESC, o.order_id DESC LIMIT ? OFFSET ?`)
-        .all(...where.params, pageSize, (page - 1) * pageSize) as Row[]
+        .all(...where.params, ...pageWindow(page, pageSize)) as Row[]
       const goods = db.prepare('SELECT order_goods_id, stone_id, detail, json_text, json_text5 FROM order_goods WHERE order_id = ? ORDER BY order_goods_id')
       return {
         total: Number(totals.total),

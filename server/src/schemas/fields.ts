@@ -148,3 +148,11 @@ export const pagingSpec = {
   currentPage: int({ min: 1, max: 1_000_000, fallback: 1 }),
   pageSize: int({ min: 1, max: 9999, fallback: 50 }),
 }
+
+/** The `page` record of a paged answer: the total and the paging fields the request asked with. */
+export const pageRecord = (totalRecord: number, { currentPage, pageSize }: { currentPage: number; pageSize: number }) => ({
+  totalRecord,
+  totalPage: Math.ceil(totalRecord / pageSize),
+  currentPage,
+  pageSize,
+})

@@ -6,23 +6,13 @@ import { openDatabase } from '../plugins/db'
 import { memberRepository } from '../repositories/members'
 import { siteRepository } from '../repositories/site'
 import { stockRepository } from '../repositories/stock'
-import { keptPageAnswers, stockPageAnswer, stockPageTaskOfRequest } from './stock-page'
+import { keptPageAnswers, stockPageBytes, stockPageTaskOfRequest } from './stock-page'
 
 const { dbPath, keptBytes } = workerData as { dbPath: string; keptBytes: number }
 const db = openDatabase(dbPath)
 const repos = { members: memberRepository(db), stock: stockRepository(db), site: siteRepository(db) }
 
-const encoder = new TextEncoder()
-let scratch = new Uint8Array(1 << 17)
-/** The UTF-8 bytes of an answer in a block of their own, written through one reused buffer. */
-function utf8(text: string): ArrayBuffer {
-  // Three bytes a UTF-16 unit at the most.
-  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3)
-  const { written } = encoder.encodeInto(text, scratch)
-  return scratch.buffer.slice(0, written)
-}
-
-const answer = keptPageAnswers(repos.stock, keptBytes, (task) => utf8(stockPageAnswer(repos.stock, task)))
+const answer = keptPageAnswers(repos.stock, keptBytes, (task) => stockPageBytes(repos.stock, task).buffer)
 
 parentPort!.on('message', ({ id, body: form, origin }: { id: number; body: Record<string, unknown>; origin: string }) => {
   try {

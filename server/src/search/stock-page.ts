@@ -8,6 +8,7 @@ import { diamondSearch, diamondSearchSpec } from '../schemas/diamond-search'
 import { readFields, type FieldValues } from '../schemas/fields'
 import { hasOneFactor, shownTotalRmb, type PriceTerms } from '../core/pricing'
 import { SearchMemo, type StockRepository, type StoneSearch } from '../repositories/stock'
+import { writeStoneList } from './stone-writer'
 
 /** Everything one page of a stock search needs, as plain data (it crosses to a search thread). */
 export interface StockPageTask {
@@ -53,10 +54,10 @@ export function stockPageTaskOfRequest(
   return stockPageTask(readFields(body, diamondSearchSpec), body, member, repos.site.site(), origin)
 }
 
-/** One page of the search as the member may read it: priced records with the fields he may not see removed. */
-export function stockPage(stock: StockRepository, task: StockPageTask): Array<Record<string, unknown>> {
+/** The stone rows of one page of the search and the ids of those in the member's cart. */
+function pageRows(stock: StockRepository, task: StockPageTask) {
   const { terms } = task
-  const { rows, inCart } = stock.search(
+  return stock.search(
     task.search,
     {
       column: task.column,
@@ -69,18 +70,28 @@ export function stockPage(stock: StockRepository, task: StockPageTask): Array<Re
     task.pageSize,
     task.memberId,
   )
-  return rows.map((row) => redactStone(diamondRecord(row, terms, task.origin, inCart.has(Number(row.id))), task.powers))
+}
+
+/** One page of the search as the member may read it: priced records with the fields he may not see removed. */
+export function stockPage(stock: StockRepository, task: StockPageTask): Array<Record<string, unknown>> {
+  const { rows, inCart } = pageRows(stock, task)
+  return rows.map((row) => redactStone(diamondRecord(row, task.terms, task.origin, inCart.has(Number(row.id))), task.powers))
 }
 
 /** The answer fields of a page for the route's response serialiser. */
 export const stockPageSchema = { list: { type: 'array', items: diamondRecordSchema } }
 
+// The envelope around a page's list, as the route's serialiser writes it.
+const [listHead, listTail] = successBody('app', '"list":\u0000').split('\u0000') as [string, string]
 
 /**
- * The whole answer of a page as JSON.stringify writes it. The records hold exactly the fields and types
- * of the route's response schema, in its order, so these are the bytes the route's serialiser writes.
+ * The whole answer of a page as UTF-8 JSON. The records hold exactly the fields and types of the route's
+ * response schema, in its order, so these are the bytes the route's serialiser writes for `stockPage`.
  */
-export const stockPageAnswer = (stock: StockRepository, task: StockPageTask) => successBody('app', `"list":${JSON.stringify(stockPage(stock, task))}`)
+export function stockPageBytes(stock: StockRepository, task: StockPageTask): Uint8Array<ArrayBuffer> {
+  const { rows, inCart } = pageRows(stock, task)
+  return writeStoneList(rows, task.terms, task.powers, task.origin, inCart, [listHead, listTail])
+}
 
 /**
  * Written answers of recent pages (up to `keptBytes` of them), each kept while the stock version it was

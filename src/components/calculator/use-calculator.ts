@@ -6,6 +6,7 @@ import {
 } from '@/domain/price-calculator'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase, useRequest } from '@/page-base'
+import { keepPrice, keptPrice, useOfflineLine } from '@/components/varo/offline-tools'
 
 /** The fields the keyboard types into. */
 export type CalculatorField = keyof typeof CALCULATOR_LIMITS
@@ -38,6 +39,7 @@ export function useCalculator() {
     rmb: '',
   })
   let latest = 0
+  const offline = useOfflineLine(() => onGetVaro())
   // Set while the discount was worked out from a typed total: it keeps every decimal but shows two.
   const isDiscDerived = ref(false)
 
@@ -79,12 +81,23 @@ export function useCalculator() {
       return
     }
     const stone = { shape: form.shape, size: form.size, color: form.color, clarity: form.clarity }
-    const outcome = await request('varo.data', varoDataRequest(stone), { isSilent: true })
+    const sent = varoDataRequest(stone)
+    const outcome = await request('varo.data', sent, { isSilent: true })
     // A slower answer for an earlier stone must not overwrite the list price of the one shown.
     const isCurrent = tag === latest && stone.shape === form.shape && stone.size === form.size && stone.color === form.color && stone.clarity === form.clarity
     if (!isCurrent) return
-    if (outcome.kind === 'ok') form.varo = String(parseDecimal(outcome.data.price))
-    else void base.onTips(textOf(recordOf(outcome.answer.data).app_check_desc) || base.t('message.tips.system_busy'))
+    if (outcome.kind === 'ok') {
+      form.varo = String(parseDecimal(outcome.data.price))
+      offline.keptAt.value = 0
+      void keepPrice(sent, parseDecimal(outcome.data.price))
+      return
+    }
+    // No network: the price last received for this stone, or the one a kept grid gives.
+    const kept = outcome.kind === 'failed' && outcome.canRetry ? await keptPrice(sent) : undefined
+    if (kept && tag === latest) {
+      form.varo = String(kept.price)
+      offline.keptAt.value = kept.at
+    } else if (tag === latest) void base.onTips(textOf(recordOf(outcome.answer.data).app_check_desc) || base.t('message.tips.system_busy'))
   }
 
   function onSelectItem(field: TileField, value: unknown): void {
@@ -138,5 +151,5 @@ export function useCalculator() {
     return true
   }
 
-  return { base, form, result, shown, discount, shapeList, colorList, clarityList, keyboard, onGetVaro, onSelectItem, onEnter, onKeyboard, onTypedKey }
+  return { base, form, result, offlineText: offline.text, shown, discount, shapeList, colorList, clarityList, keyboard, onGetVaro, onSelectItem, onEnter, onKeyboard, onTypedKey }
 }

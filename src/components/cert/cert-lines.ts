@@ -1,14 +1,8 @@
 /** What the certificate result shows of a certificate record. */
 import type { Lang } from '@/domain/format'
-import { orDash, percentText } from '@/domain/diamond-row'
+import { orDash, percentText, type LabelledLine } from '@/domain/stone-texts'
 import { floatval } from '@/domain/number'
 import { recordOf, textOf } from '@/domain/text'
-
-/** One labelled value: `label` is a catalogue key. */
-export interface CertLine {
-  label: string
-  value: string
-}
 
 const dash = (value: unknown) => orDash(textOf(value))
 
@@ -39,7 +33,7 @@ export function certShape(record: Record<string, unknown>, lang: Lang): string {
 }
 
 /** The grading rows. */
-export function certGrading(record: Record<string, unknown>): CertLine[] {
+export function certGrading(record: Record<string, unknown>): LabelledLine[] {
   return [
     { label: 'message.diamond.measurement', value: certMeasurement(record) },
     { label: 'message.common.weight', value: certWeight(record) },
@@ -51,7 +45,7 @@ export function certGrading(record: Record<string, unknown>): CertLine[] {
 }
 
 /** The proportion rows. */
-export function certProportions(record: Record<string, unknown>): CertLine[] {
+export function certProportions(record: Record<string, unknown>): LabelledLine[] {
   return [
     { label: 'message.diamond.depth', value: percentText(record.d_depth) },
     { label: 'message.diamond.table', value: percentText(record.d_table) },

@@ -1,10 +1,10 @@
 /** The rows of the compare screen: the detail's basic lines in their order, then lead time and prices, one cell per stone. */
 import type { DiamondRecord, PowerCheck } from '@/domain/diamond-record'
-import { leadTimeText, orDash } from '@/domain/diamond-row'
+import { leadTimeText, orDash, type LabelledLine } from '@/domain/stone-texts'
 import { textTranslate, type Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { bestColumns, gradeRank, isDifferentRow, perCaratFigure, type GradeScale } from '@/domain/stone-compare'
-import { infoColumns, priceFigures, yuanSum, type DetailLine } from './detail-lines'
+import { infoColumns, priceFigures, yuanSum } from './detail-lines'
 
 /** One stone's value in a row; `isBest` marks the best of a row that has a best end. */
 export interface CompareCell {
@@ -52,7 +52,7 @@ const RANKERS: Readonly<Record<string, Ranker>> = {
 }
 
 // The lines of one stone, in the order the rows take.
-function linesOf(record: DiamondRecord, context: CompareContext): DetailLine[] {
+function linesOf(record: DiamondRecord, context: CompareContext): LabelledLine[] {
   const { canSee, lang } = context
   const [first, second] = infoColumns(record, canSee, lang)
   const prices = context.customerPrice ? [{ label: 'message.customer.customer_price', value: context.customerPrice(record) }] : memberPrices(record, context)
@@ -68,7 +68,7 @@ function linesOf(record: DiamondRecord, context: CompareContext): DetailLine[] {
 }
 
 // The member's own figures: list, dollar and per-carat prices by right, then the yuan price and total.
-function memberPrices(record: DiamondRecord, context: CompareContext): DetailLine[] {
+function memberPrices(record: DiamondRecord, context: CompareContext): LabelledLine[] {
   const { canSee, bcscale } = context
   const yuan = yuanSum(record, bcscale)
   const perCarat = perCaratFigure(record, canSee)

@@ -1,20 +1,14 @@
 /** The labelled lines of a stone's detail drop-down and report, gated by the member's permissions. */
 import type { DiamondRecord, PowerCheck } from '@/domain/diamond-record'
-import { caratText, discountText, measurementText, orDash, percentText, shapeText } from '@/domain/diamond-row'
+import { caratText, discountText, measurementText, orDash, percentText, shapeText, type LabelledLine } from '@/domain/stone-texts'
 import type { Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { floatval } from '@/domain/number'
 
-/** One labelled value: `label` is a catalogue key. */
-export interface DetailLine {
-  label: string
-  value: string
-}
-
-const line = (key: string, value: string): DetailLine => ({ label: `message.diamond.${key}`, value: orDash(value) })
+const line = (key: string, value: string): LabelledLine => ({ label: `message.diamond.${key}`, value: orDash(value) })
 
 /** The two columns of the basic tab. */
-export function infoColumns(record: DiamondRecord, canSee: PowerCheck, lang: Lang): [DetailLine[], DetailLine[]] {
+export function infoColumns(record: DiamondRecord, canSee: PowerCheck, lang: Lang): [LabelledLine[], LabelledLine[]] {
   const first = [
     line('shape', shapeText(record, lang)),
     line('carat', caratText(record)),
@@ -49,8 +43,8 @@ export function perCaratPrice(record: DiamondRecord): number {
 }
 
 /** The list-price, per-carat, discount and dollar figures a member may see, with catalogue-key labels. */
-export function priceFigures(record: DiamondRecord, canSee: PowerCheck): DetailLine[] {
-  const figures: DetailLine[] = []
+export function priceFigures(record: DiamondRecord, canSee: PowerCheck): LabelledLine[] {
+  const figures: LabelledLine[] = []
   if (canSee('is_varo')) figures.push({ label: 'message.common.varo_price', value: `$${floatval(record.varo, 0)}` })
   if (canSee('is_dollar')) figures.push({ label: 'message.diamond.per_carat_price', value: numCurrency(perCaratPrice(record), 2, '$') })
   if (canSee('is_disc')) figures.push({ label: 'message.diamond.discount', value: discountText(record) })
@@ -59,7 +53,7 @@ export function priceFigures(record: DiamondRecord, canSee: PowerCheck): DetailL
 }
 
 /** The yuan sum: selling price + freight + service fee + tax = total. */
-export function yuanSum(record: DiamondRecord, bcscale: unknown): DetailLine[] {
+export function yuanSum(record: DiamondRecord, bcscale: unknown): LabelledLine[] {
   const yuan = (value: number) => numCurrency(value, undefined, '¥', bcscale)
   return [
     { label: 'message.diamond.non_tax_price', value: yuan(record.rate_rmb) },
@@ -77,7 +71,7 @@ export function reportHeadLine(record: DiamondRecord, lang: Lang): string {
 }
 
 /** The report's details block. */
-export function reportDetails(record: DiamondRecord, canSee: PowerCheck): DetailLine[] {
+export function reportDetails(record: DiamondRecord, canSee: PowerCheck): LabelledLine[] {
   return [
     ...(canSee('is_d_t') ? [line('depth', percentText(record.d_depth)), line('table', percentText(record.d_table))] : []),
     ...(canSee('is_measurements') ? [line('measurement', measurementText(record))] : []),
@@ -95,7 +89,7 @@ export function reportDetails(record: DiamondRecord, canSee: PowerCheck): Detail
 }
 
 /** The report's additional block. */
-export function reportExtras(record: DiamondRecord, canSee: PowerCheck): DetailLine[] {
+export function reportExtras(record: DiamondRecord, canSee: PowerCheck): LabelledLine[] {
   return [
     ...(canSee('is_bgm') ? [line('bm', record.bgm.trim())] : []),
     ...(canSee('is_eyeClean') ? [line('eye_clean', record.eyeClean)] : []),

@@ -20,6 +20,13 @@ export const HEADER_FILTERS: readonly { name: FilterName; list: string; label: s
   .filter((criterion) => criterion.header)
   .map(({ field, options = '', label = '', header }) => ({ name: field as FilterName, list: options, label: header === true ? label : String(header) }))
 
+/** A header filter: its name, the option list of the settings it offers and its label key. */
+export interface HeaderFilter {
+  name: FilterName
+  list: string
+  label: string
+}
+
 /** What the header drop-downs show as chosen. */
 export type FilterKey = Record<ListFilter, string[]> & { carat: string }
 

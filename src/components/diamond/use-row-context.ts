@@ -1,8 +1,8 @@
-/** The compact row's context over the store: language, permissions, supplier names, day word and decimals. */
+/** The row context over the store: language, permissions, status names, supplier names, day word and decimals. */
 import { computed } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import { rememberPowers } from '@/domain/diamond-record'
-import { dayCount, ROW_POWERS, type RowContext } from '@/domain/diamond-row'
+import { dayCount, ROW_POWERS, statusName, type RowContext } from '@/domain/stone-texts'
 import { usePageSettings, usePageStore } from '@/page-base'
 import { langOf } from '@/domain/format'
 import { useCustomerView } from '@/page-base/customer-view'
@@ -14,7 +14,7 @@ export function useRowContext() {
   const { t } = useI18n()
   const days = useDayWords()
   const { lang, webMsg, deploy } = usePageStore()
-  const { checkUserPower } = usePageSettings()
+  const { checkUserPower, pullDown } = usePageSettings()
   const customer = useCustomerView()
   return computed<RowContext>(() => {
     // A new mark-up, like the view turned on or off, makes a new context: the rows are drawn anew.
@@ -23,9 +23,12 @@ export function useRowContext() {
     // The row's permissions are read here, once per change of the member, rather than once per row.
     const canSee = rememberPowers(checkUserPower)
     for (const key of ROW_POWERS) canSee(key)
+    const rowLang = langOf(lang.value)
+    const statuses = pullDown.value.diamond_status
     return {
-      lang: langOf(lang.value),
+      lang: rowLang,
       canSee,
+      statusName: (status) => statusName(status, statuses, rowLang),
       suppliers: webMsg.value.supplier_list,
       days,
       pictureLabel: t('app.a11y.image'),

@@ -5,8 +5,7 @@
  * stones of one supplier within a minute reuse its answer. Only good answers are kept: a failure is told
  * to the member when a tap needed it, and the next tap asks again.
  */
-import { platform } from '@/platform'
-import { useRequest, type RequestOutcome } from '@/page-base'
+import { now, useRequest, type RequestOutcome } from '@/page-base'
 
 /** How long a supplier's answer is reused, in ms. */
 export const SUPPLIER_DETAIL_KEPT_MS = 60_000
@@ -22,18 +21,18 @@ export function useSupplierDetail() {
   const { request, settle } = useRequest()
   const kept = new Map<string, Kept>()
 
-  const isFresh = (entry: Kept, now: number) => entry.answeredAt === undefined || now - entry.answeredAt < SUPPLIER_DETAIL_KEPT_MS
+  const isFresh = (entry: Kept, at: number) => entry.answeredAt === undefined || at - entry.answeredAt < SUPPLIER_DETAIL_KEPT_MS
 
   function ask(detail: string): Promise<RequestOutcome> {
-    const now = platform.now()
+    const at = now()
     const entry = kept.get(detail)
-    if (entry && isFresh(entry, now)) return entry.pending
-    for (const [key, old] of kept) if (!isFresh(old, now)) kept.delete(key)
+    if (entry && isFresh(entry, at)) return entry.pending
+    for (const [key, old] of kept) if (!isFresh(old, at)) kept.delete(key)
     // Sent without the loading cover: a touch that turns out to be a scroll must not flash it.
     const pending = request('suplier.alone', { detail, removeLoading: true }, { isSilent: true }).then((outcome) => {
       const mine = kept.get(detail)
       if (mine?.pending === pending) {
-        if (outcome.kind === 'ok') mine.answeredAt = platform.now()
+        if (outcome.kind === 'ok') mine.answeredAt = now()
         else kept.delete(detail)
       }
       return outcome

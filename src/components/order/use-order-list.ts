@@ -7,7 +7,8 @@ import { parseInteger } from '@/domain/number'
 import { sumMoney, moneyDecimals } from '@/domain/money'
 import { recordOf } from '@/domain/text'
 import { onReachBottom, onScreenLoad } from '@/navigation'
-import { takeUuid, usePageBase, usePagedList, useRequest, useSubmitGuard, type PageResult } from '@/page-base'
+import { takeUuid, usePageBase, useRequest, useSubmitGuard } from '@/page-base'
+import { usePagedList, type PageResult } from '@/page-base/use-paged-list'
 import {
   firstPaging, launchStatus, objectTotal, orderListFields, orderStatusTabs, readOrderList, type OrderFilterForm, type OrderRecord,
 } from './order-record'

@@ -2,6 +2,10 @@ import { computed, ref } from 'vue'
 import type { OptionItem } from '@/settings'
 import { usePageFormat, usePageNavigation, type NavigationKind } from '@/page-base'
 import { useInitStore } from '@/store/init'
+import { useI18n } from '@/i18n/use-i18n'
+import { appEntries } from '@/components/layout/app-entries'
+
+const EMPTY_TOOL: OptionItem = { value: '', label: '', zh: '', en: '', icon: '', inactive: '', active: '', class: '', image: '', key: '', type: '', true_label: '', router: null }
 
 const KINDS: readonly string[] = ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack', 'switchTab']
 
@@ -13,7 +17,19 @@ export function usePersonCentre() {
   const isServiceShown = ref(false)
 
   const shortcuts = computed(() => store.optionList('person_order_status'))
-  const tools = computed(() => store.optionList('person_tool').filter((item) => onItemFilter(item) !== false))
+  const { t } = useI18n()
+  // The app's own screens follow the settings' tools, for a signed-in member.
+  const ownTools = computed<OptionItem[]>(() =>
+    store.isSignedIn
+      ? appEntries('person').map((entry) => ({
+          ...EMPTY_TOOL,
+          value: `app:${entry.key}`,
+          label: t(entry.label),
+          router: { name: entry.path, kind: 'navigateTo', query: {} },
+        }))
+      : [],
+  )
+  const tools = computed(() => [...store.optionList('person_tool').filter((item) => onItemFilter(item) !== false), ...ownTools.value])
 
   /** Opens the entry's route; an entry without one does nothing. */
   function onEntry(item: OptionItem): void {

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { buildVaroGrid, readPriceTable, varoPriceRequest, type VaroEntry } from '@/domain/varo-grid'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase, useRequest } from '@/page-base'
+import { keepGrid, keptGrid, useOfflineLine } from './offline-tools'
 
 /** The form of the grid: one shape and one carat range. */
 export interface VaroForm {
@@ -24,6 +25,7 @@ export function useVaroGrid() {
   const hasTable = ref(false)
   const state = ref<LoadState>('idle')
   let latest = 0
+  const offline = useOfflineLine(() => onGetVaro())
 
   const shapeOptions = computed(() => options(base.pullDown.value.quote_shape))
   const caratOptions = computed(() => options(base.pullDown.value.quote_carat))
@@ -44,6 +46,7 @@ export function useVaroGrid() {
     // Only the answer for the member's latest choice may fill the grid.
     if (tag !== latest || sent.shape !== form.shape || sent.d_size !== form.d_size) return
     const tables = outcome.kind === 'ok' ? outcome.data.myArrayList : undefined
+    if (outcome.kind === 'failed' && outcome.canRetry && (await onKeptGrid(sent, tag))) return
     if (!Array.isArray(tables) || tables.length === 0) {
       // A lapsed sign-in is told like any other refusal here: the server's text, else "no data".
       state.value = 'error'
@@ -55,6 +58,19 @@ export function useVaroGrid() {
     if (entries === null) return
     list.value = entries
     hasTable.value = true
+    offline.keptAt.value = 0
+    void keepGrid(sent.shape, sent.d_size, entries)
+  }
+
+  // No network: the grid last received for this choice, with its date.
+  async function onKeptGrid(sent: VaroForm, tag: number): Promise<boolean> {
+    const kept = await keptGrid(sent.shape, sent.d_size)
+    if (!kept || tag !== latest) return false
+    state.value = 'done'
+    list.value = kept.entries
+    hasTable.value = true
+    offline.keptAt.value = kept.at
+    return true
   }
 
   function onPicker(field: VaroField, kind: string, value: unknown): void {
@@ -69,6 +85,7 @@ export function useVaroGrid() {
     grid,
     hasTable,
     state,
+    offlineText: offline.text,
     shapeOptions,
     caratOptions,
     shapeName,

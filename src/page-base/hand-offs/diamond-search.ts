@@ -1,14 +1,12 @@
 /** The criteria the search form (or the home certificate box) hands to the result list, kept under "diamond_search". */
+import type { WireSearch } from '@/contract/stone-search'
 import { AppEnv } from '@/core/app-env'
 import { recordOf, type PlainRecord } from '@/domain/text'
 
 const KEY = 'diamond_search'
 
-/** Criteria in their wire form: field name → text. */
-export type DiamondSearch = Readonly<Record<string, string>>
-
-/** Keeps the criteria for the result list. */
-export function write(search: DiamondSearch): void {
+/** Keeps the criteria, in their wire form, for the result list. */
+export function write(search: Readonly<WireSearch>): void {
   AppEnv.setItem(KEY, search)
 }
 

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { AppEnv } from '@/core/app-env'
 import { safeHttpUrl } from '@/domain/link'
 import { textOf } from '@/domain/text'
+import { langOf } from '@/domain/format'
+import { statusName } from '@/domain/stone-texts'
 import { usePageBase } from '@/page-base'
+import * as diamondItem from '@/page-base/hand-offs/diamond-item'
 import { useCertLookup } from '@/components/cert/use-cert-lookup'
 import { reportRecord } from '@/components/diamond/report-record'
 import { useReportCheck } from '@/components/cert/use-report-check'
@@ -19,6 +21,8 @@ export function useDiamondReport() {
   const item = computed(() => reportRecord(stored.value, cert.value))
   const listing = computed(() => reportRecord(stored.value, {}))
   const certCheck = useReportCheck({ listing, certNo, state })
+  // The sale status in today's language, as the result list names it.
+  const statusText = computed(() => statusName(item.value.sys_status, base.pullDown.value.diamond_status, langOf(base.lang.value)))
   const image = (field: string) => computed(() => safeHttpUrl(textOf(item.value.extra[field])))
 
   async function onGetDetail(): Promise<void> {
@@ -35,7 +39,7 @@ export function useDiamondReport() {
   function onLoad(query: Record<string, string>): void {
     label.value = query.label ?? ''
     certNo.value = query.cert_no ?? ''
-    stored.value = AppEnv.getItem('diamond_item') ?? {}
+    stored.value = diamondItem.read()
     if (certNo.value !== '') void onGetDetail()
   }
 
@@ -48,6 +52,7 @@ export function useDiamondReport() {
     state,
     check: certCheck.check,
     onGetDetail,
+    statusText,
     certImage: image('oss_daylight'),
     clarityImage: image('oss_clarity_characteristics'),
     girdleImage: image('oss_girdle'),

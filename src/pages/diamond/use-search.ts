@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { STONE_CRITERIA, type StoneCriterion } from '@/contract/stone-search'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import { usePageBase } from '@/page-base'
-import { storeStoneSearch } from '@/page-base/stone-search'
+import * as diamondSearch from '@/page-base/hand-offs/diamond-search'
 import {
   emptySearchForm,
   isChosen,
@@ -90,7 +90,7 @@ export function useDiamondSearch() {
   }
 
   function onSearch(): void {
-    storeStoneSearch(toWireSearch(form))
+    diamondSearch.write(toWireSearch(form))
     base.onNext(to.value === 'diamond_manage' ? 'diamond_manage' : 'diamond')
   }
 

@@ -2,7 +2,8 @@ import { computed } from 'vue'
 import { onReachBottom, onScreenLoad } from '@/navigation'
 import { parseInteger } from '@/domain/number'
 import { recordOf } from '@/domain/text'
-import { takeUuid, usePagedList, useRequest } from '@/page-base'
+import { takeUuid, useRequest } from '@/page-base'
+import { usePagedList } from '@/page-base/use-paged-list'
 import { supplierCards, type SupplierCard } from '@/components/home/supplier-card'
 
 /** Every featured supplier normally fits one page. */

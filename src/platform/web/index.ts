@@ -18,6 +18,7 @@ function lazy<T extends object>(create: () => T): T {
 /** The browser implementation of every platform service (created on first use). */
 export const webPlatform: Platform = {
   storage: lazy(() => createLocalStore()),
+
   secureStorage: lazy(() => createWebSecureStore()),
   http: lazy(() => createFetchHttp()),
   network: {
@@ -60,6 +61,11 @@ export const webPlatform: Platform = {
   },
   openExternal(url) {
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  onResume(listener) {
+    const changed = () => document.visibilityState === 'visible' && listener()
+    document.addEventListener('visibilitychange', changed)
+    return () => document.removeEventListener('visibilitychange', changed)
   },
   log: (...parts) => console.log(...parts),
   now: () => Date.now(),

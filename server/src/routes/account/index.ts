@@ -6,10 +6,8 @@ import { readWeightGroups } from '../../core/pricing'
 import { badInput, refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps, type RouteContext } from '../../core/route'
 import { decodeUriValue, isRecord, parseJson } from '../../core/uri'
-import type { Row } from '../../plugins/db'
-import type { Member } from '../../repositories/members'
 import { AccountKind, AccountStatus, UserType } from '../../seed/catalogue'
-import { decimal, int, labelled, mobilePattern, oneOf, pagingSpec, readFields, text, typedLength, type FieldValues } from '../../schemas/fields'
+import { decimal, int, labelled, mobilePattern, oneOf, pageRecord, pagingSpec, readFields, text, typedLength, type FieldValues } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 import { profileRow } from '../member/profile'
 import { accountManagers, canManage, grantablePowers, priceSettingBreach, teamManagers, teamTypeValues, type PriceSettings } from './rules'
@@ -89,44 +87,14 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
       const kind = Number(fields.user_type_big)
       // Every manager reads the team: the member editor offers its salesmen, service staff and buyers.
       // Editing team accounts stays with the team managers (see canManage).
-      const clauses = ['owner_id = ?', 'kind = ?']
-      const params: Array<string | number> = [manager.owner_id ?? manager.id, kind]
-      if (fields.status) {
-        clauses.push('status = ?')
-        params.push(Number(fields.status))
-      }
-      if (fields.id) {
-        clauses.push('id = ?')
-        params.push(fields.id)
-      }
-      if (fields.temp) {
-        const like = `%${fields.temp.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
-        clauses.push("(username LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')")
-        params.push(like, like, like)
-      }
-      if (manager.user_type === UserType.salesman && kind === AccountKind.member) {
-        clauses.push('salesmen_id = ?')
-        params.push(manager.id)
-      }
-      if (manager.user_type === UserType.service && kind === AccountKind.member) {
-        clauses.push('customer_service_id = ?')
-        params.push(manager.id)
-      }
-      if (manager.user_type === UserType.manager && kind === AccountKind.team) {
-        clauses.push('(salesmen_master_id = ? OR id = ?)')
-        params.push(manager.id, manager.id)
-      }
-      const where = `WHERE ${clauses.join(' AND ')}`
-      const total = Number((deps.db.prepare(`SELECT COUNT(*) AS total FROM member ${where}`).get(...params) as Row).total)
-      const rows = deps.db
-        .prepare(`SELECT * FROM member ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...params, fields.pageSize, (fields.currentPage - 1) * fields.pageSize) as Member[]
+      const filter = { kind, status: fields.status ? Number(fields.status) : 0, id: fields.id, keyword: fields.temp }
+      const { rows, total } = members.accounts(manager, filter, fields.currentPage, fields.pageSize)
       const list = rows.map((row) => {
         const profile = profileRow(row, origin)
         const { list: _none, ...account } = profile
         return { ...account, list: [profile] }
       })
-      return { list, page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize } }
+      return { list, page: pageRecord(total, fields) }
     },
   })
 

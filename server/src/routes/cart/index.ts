@@ -8,7 +8,7 @@ import { transaction, type Row } from '../../plugins/db'
 import { isRecord, parseJson } from '../../core/uri'
 import { cartStatusOf } from '../../repositories/trade'
 import { OnSale, UserType } from '../../seed/catalogue'
-import { ids, int, oneOf, pagingSpec } from '../../schemas/fields'
+import { ids, int, oneOf, pageRecord, pagingSpec } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
 export const CART_LIMIT = 500
@@ -59,7 +59,7 @@ export function registerCartRoutes(app: FastifyInstance, deps: Deps): void {
         })
       return {
         list: priced.map(({ row, record, dollarRate }) => cartLine(row, record, dollarRate, origin, powers)),
-        page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
+        page: pageRecord(total, fields),
       }
     },
   })

@@ -6,7 +6,7 @@ import { parseJson } from '../../core/uri'
 import { caratBands, colors, quoteClarities } from '../../seed/catalogue'
 import { diamondSearch, diamondSearchSpec } from '../../schemas/diamond-search'
 import { stockPage, stockPageSchema, stockPageTask } from '../../search/stock-page'
-import { decimal, oneOf, text } from '../../schemas/fields'
+import { decimal, oneOf, pageRecord, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
 const certLinks = ['certificate', 'oss_daylight', 'oss_girdle', 'oss_clarity_characteristics'] as const
@@ -36,7 +36,7 @@ export function registerDiamondRoutes(app: FastifyInstance, deps: Deps): void {
     handle({ fields, request }) {
       const search = diamondSearch(fields, request.body)
       const total = stock.count(search)
-      return { page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize } }
+      return { page: pageRecord(total, fields) }
     },
   })
 

@@ -4,7 +4,7 @@ import { refuse, Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import { transaction } from '../../plugins/db'
 import { OnSale, OrderStatus, Sold, UserType } from '../../seed/catalogue'
-import { codes, decimal, ids, int, pagingSpec, text } from '../../schemas/fields'
+import { codes, decimal, ids, int, pageRecord, pagingSpec, text } from '../../schemas/fields'
 import { snapshotText } from '../cart'
 import { endpoints } from '../endpoints'
 import { createOrder, createOrderSpec } from './create'
@@ -77,7 +77,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: Deps): void {
       }))
       return {
         list,
-        page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
+        page: pageRecord(total, fields),
         objectT: { price_rmb: Math.round(priceRmb * 100) / 100 },
       }
     },

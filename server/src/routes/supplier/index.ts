@@ -4,7 +4,7 @@ import { readPowers, redactSupplier } from '../../core/display-rights'
 import { Refusal, Status } from '../../core/refusal'
 import { defineRoute, type Deps } from '../../core/route'
 import type { Row } from '../../plugins/db'
-import { int, pagingSpec, text } from '../../schemas/fields'
+import { int, pageRecord, pagingSpec, text } from '../../schemas/fields'
 import { endpoints } from '../endpoints'
 
 const supplierFields = ['supplier_no', 'varoid', 'supplier_simple_name', 'mobile', 'weixin', 'qq', 'skype', 'supplier_www', 'address'] as const
@@ -45,7 +45,7 @@ export function registerSupplierRoutes(app: FastifyInstance, deps: Deps): void {
         const powers = kind === 'good' ? undefined : readPowers(member!.diamond_show_power)
         return {
           list: rows.map((row) => (powers ? redactSupplier(supplierCard(row, origin), powers) : supplierCard(row, origin))),
-          page: { totalRecord: total, totalPage: Math.ceil(total / fields.pageSize), currentPage: fields.currentPage, pageSize: fields.pageSize },
+          page: pageRecord(total, fields),
         }
       },
     })

@@ -1,8 +1,8 @@
 /** The compact stone row as a component, for the short lists (cart, settlement). */
 import type { FunctionalComponent, PropType } from 'vue'
-import type { RowContext } from '@/domain/diamond-row'
+import type { RowContext } from '@/domain/stone-texts'
 import type { DiamondRecord } from '@/domain/diamond-record'
-import { renderDiamondRow, type DiamondRowView, type StatusTone } from './render-row'
+import { renderDiamondRow, type DiamondRowView, type StatusTone } from './draw-compact-row'
 
 const DiamondRow: FunctionalComponent<DiamondRowView, { select: []; toggle: [] }> = (props, { emit }) =>
   renderDiamondRow(props, { onSelect: () => emit('select'), onToggle: () => emit('toggle') })

@@ -5,9 +5,9 @@
  */
 import { h, type VNode } from 'vue'
 import AppIcon from '@/components/app/AppIcon.vue'
-import { compactRow, type CompactRow, type RowContext } from '@/domain/diamond-row'
+import { compactRow, type CompactRow, type RowContext } from '@/domain/stone-texts'
 import type { DiamondRecord } from '@/domain/diamond-record'
-import './diamond-row.css'
+import './compact-row.css'
 
 export type StatusTone = 'warning' | 'success' | 'price'
 

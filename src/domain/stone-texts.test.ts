@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { coerceRecord, type PowerCheck } from './diamond-record'
-import { breakAfter, compactRow, dayCount, measurementText, percentText, type RowContext } from './diamond-row'
+import { breakAfter, compactRow, dayCount, measurementText, percentText, statusName, type RowContext } from './stone-texts'
 
 const stone = (overrides: Record<string, unknown> = {}) =>
   coerceRecord({
@@ -24,6 +24,7 @@ const stone = (overrides: Record<string, unknown> = {}) =>
 const context = (canSee: PowerCheck = () => true, overrides: Partial<RowContext> = {}): RowContext => ({
   lang: 'en',
   canSee,
+  statusName: () => '',
   suppliers: [{ supplier_no: 'S9', supplier_simple_name: 'Star <Gems>' }],
   days: (value) => `${value} (${dayCount(value)})`,
   pictureLabel: 'Has pictures',
@@ -59,6 +60,10 @@ describe('compactRow', () => {
       context((asked) => asked !== key),
     )
     expect(row[part]).toBeNull()
+  })
+
+  it('shows no picture badge without is_daylight', () => {
+    expect(compactRow(stone(), context((asked) => asked !== 'is_daylight')).hasPicture).toBe(false)
   })
 
   it('shows the empty stone with dashes and zeros', () => {
@@ -118,5 +123,26 @@ describe('field displays', () => {
     ['-', '-'],
   ])('percent field %j shows %s', (value, expected) => {
     expect(percentText(value)).toBe(expected)
+  })
+})
+
+describe('statusName', () => {
+  const options = [
+    { value: 2, zh: '在售', en: 'On sale' },
+    { value: '5', zh: '已售', en: 'Sold' },
+    { value: 2, zh: '重复', en: 'Duplicate' },
+  ]
+
+  it.each([
+    [2, 'zh', '在售'],
+    [2, 'en', 'On sale'],
+    [5, 'en', 'Sold'],
+    [9, 'en', ''],
+  ] as const)('status %j in %s is %j (the first option of a value wins)', (status, lang, name) => {
+    expect(statusName(status, options, lang)).toBe(name)
+  })
+
+  it('names nothing without an option list', () => {
+    expect(statusName(2, undefined, 'zh')).toBe('')
   })
 })

@@ -134,7 +134,10 @@ describe('paged list', () => {
     void list.reset()
     loader.calls[0].answer(page(0, 50))
     await settle()
-    expect(list.isLoading.value).toBe(true)
+    // The page shows without its loading line, but holds the paging until its counts are in.
+    expect(list.isLoading.value).toBe(false)
+    void list.loadMore()
+    expect(loader.calls).toHaveLength(1)
     expect(totals[0].paging.currentPage).toBe(1)
     totals[0].answer({ totalRecord: 60 })
     await settle()

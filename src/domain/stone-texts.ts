@@ -1,5 +1,5 @@
 /** The small displays of a stone that the result list, cart, order detail and drop-down share. */
-import type { DiamondRecord, PowerCheck } from './diamond-record'
+import { visibleMedia, type DiamondRecord, type PowerCheck } from './diamond-record'
 import { mbClass, onPushUnit, textTranslate, type Lang } from './format'
 import { DOLLAR_DECIMALS, numCurrency } from './money'
 import { floatval } from './number'
@@ -82,6 +82,37 @@ export function breakAfter(text: string, separator: string): string[] {
   return text.split(separator).map((part, index, parts) => (index < parts.length - 1 ? part + separator : part))
 }
 
+// Status names by status value, built once per option list and language.
+const statusNamesByList = new WeakMap<readonly unknown[], Partial<Record<Lang, ReadonlyMap<string, string>>>>()
+
+/**
+ * The sale status's name in the language: the text of the `diamond_status` option whose value is the
+ * status (as text, so an option value of 2 or "2" both match); empty when no option has it.
+ */
+export function statusName(status: number, options: unknown, lang: Lang): string {
+  if (!Array.isArray(options)) return ''
+  const byLang = statusNamesByList.get(options) ?? {}
+  let names = byLang[lang]
+  if (!names) {
+    const built = new Map<string, string>()
+    for (const item of options) {
+      if (!isRecord(item)) continue
+      const value = textOf(item.value)
+      if (!built.has(value)) built.set(value, textOf(item[lang]))
+    }
+    names = built
+    byLang[lang] = names
+    statusNamesByList.set(options, byLang)
+  }
+  return names.get(String(status)) ?? ''
+}
+
+/** One labelled value of a detail, report or certificate block: `label` is a catalogue key. */
+export interface LabelledLine {
+  label: string
+  value: string
+}
+
 /** A percent field with "%" appended, "-" when empty or "null". */
 export function percentText(value: unknown): string {
   return onPushUnit(value, '%', EMPTY_MARK)
@@ -110,10 +141,15 @@ export interface CompactRow {
   totalPrice: string
 }
 
-/** What the compact row reads besides the stone. */
+/**
+ * What a stone's texts are drawn with besides the stone: the view derives it from the language, the
+ * member's rights and the settings, and the records never change with it.
+ */
 export interface RowContext {
   lang: Lang
   canSee: PowerCheck
+  /** The sale status's name in the language (`diamond_status`). */
+  statusName: (status: number) => string
   /** `supplier_list` of the site information. */
   suppliers: unknown
   /** A lead time in the language's day words. */
@@ -129,14 +165,14 @@ export interface RowContext {
 }
 
 /** The permissions the compact row reads. */
-export const ROW_POWERS = ['is_bgm', 'is_detail', 'is_disc'] as const
+export const ROW_POWERS = ['is_bgm', 'is_daylight', 'is_detail', 'is_disc'] as const
 
 /** Every text of the four-column row the lists share. */
 export function compactRow(record: DiamondRecord, context: RowContext): CompactRow {
   const { canSee } = context
   return Object.freeze({
     caratText: caratText(record),
-    hasPicture: record.imgType !== 0,
+    hasPicture: visibleMedia(record, canSee).imgType !== 0,
     shapeText: shapeText(record, context.lang),
     tinge: canSee('is_bgm')
       ? ([
