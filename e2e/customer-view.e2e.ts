@@ -78,6 +78,13 @@ describe('customer view', () => {
     expect(await result.locator('.diamond-result__cart, [data-action="export"]').count()).toBe(0)
     expect(await page.locator('.layout__cart').count()).toBe(0)
     await saveScreenshot(page, 'customer-view')
+    // The cart and the orders, opened by their addresses, show nothing of the member's.
+    for (const name of ['cart/cart', 'order/order']) {
+      const shown = await openAt(page, name)
+      await expect.poll(() => shown.locator('.layout__withheld').textContent()).toBe('客户模式中不显示此页面，请先退出客户模式')
+      expect(await shown.locator('.diamond-row, .order-list').count()).toBe(0)
+    }
+    result = await openResult(page)
 
     // The detail: only the basic tab, with the customer price; no cost, supplier or market figures.
     detail = await openDetail(result, 0)

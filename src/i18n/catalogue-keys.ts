@@ -158,7 +158,7 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'legend', 'empty', 'position', 'cross_check',
   ],
   customer: [
-    'toggle', 'title', 'settings', 'enter', 'leave', 'is_on', 'hint', 'customer_price', 'mark_up', 'kind_rate',
+    'withheld', 'toggle', 'title', 'settings', 'enter', 'leave', 'is_on', 'hint', 'customer_price', 'mark_up', 'kind_rate',
     'kind_carat', 'kind_price', 'rate', 'band_from_carat', 'band_from_price', 'add_band', 'remove_band',
     'fixed', 'step', 'step_unit', 'example', 'pin', 'pin_new', 'pin_again', 'pin_placeholder', 'pin_keep',
     'pin_invalid', 'pin_different', 'pin_needed', 'pin_enter', 'pin_wrong', 'pin_locked', 'pin_forgot',

@@ -685,6 +685,7 @@ export default {
     },
     // Customer view with mark-ups, and stone cards to share.
     customer: {
+      withheld: 'This screen is not shown in customer view; leave customer view first',
       toggle: 'Customer',
       title: 'Customer view',
       settings: 'Customer view settings',

@@ -686,6 +686,7 @@ export default {
     },
     // Customer view with mark-ups, and stone cards to share.
     customer: {
+      withheld: '客户模式中不显示此页面，请先退出客户模式',
       toggle: '客户模式',
       title: '客户模式',
       settings: '客户模式设置',
