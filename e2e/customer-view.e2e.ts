@@ -81,7 +81,7 @@ describe('customer view', () => {
     // The cart and the orders, opened by their addresses, show nothing of the member's.
     for (const name of ['cart/cart', 'order/order']) {
       const shown = await openAt(page, name)
-      await expect.poll(() => shown.locator('.layout__withheld').textContent()).toBe('客户模式中不显示此页面，请先退出客户模式')
+      await expect.poll(() => shown.locator('.customer-withheld__text').textContent()).toBe('客户模式中不显示此页面，请先退出客户模式')
       expect(await shown.locator('.diamond-row, .order-list').count()).toBe(0)
     }
     result = await openResult(page)
