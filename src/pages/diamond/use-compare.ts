@@ -31,7 +31,9 @@ export function useDiamondCompare() {
     days,
     customerPrice: customer.isOn.value ? customer.priceText : undefined,
   }))
-  const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdictRows(stones.value)])
+  // A customer looking on is shown no market position.
+  const verdictRows = computed(() => knownVerdictRows(stones.value).filter((row) => !(customer.isOn.value && row.label === 'message.compare.position')))
+  const rows = computed(() => [...compareRows(stones.value, context.value), ...verdictRows.value])
 
   // The stones are shown as the list normalised them; the hand-off keeps that form.
   function onLoad(): void {
