@@ -48,6 +48,24 @@ it('home, sign-in from a login-required tap, directory, structure page, remember
   expect(await page.evaluate(() => (globalThis as unknown as { __cls: number }).__cls)).toBeLessThan(0.1)
   await saveScreenshot(page, 'home')
 
+  // The banner shows one slide at a time: a swipe part-way lands on the next slide and its dot becomes current.
+  const banner = home(page).locator('.home__banner .structure-banner')
+  const activeDot = () => banner.locator('.structure-banner__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('is-active')))
+  const track = banner.locator('.structure-banner__track')
+  const to = await track.evaluate((element) => {
+    // A finger on the banner holds its own advance while it swipes.
+    element.dispatchEvent(new Event('touchstart'))
+    const slide = Math.round(element.scrollLeft / element.clientWidth)
+    const next = slide + 1 < element.children.length ? slide + 1 : slide - 1
+    element.scrollTo({ left: (slide + (next - slide) * 0.6) * element.clientWidth, behavior: 'instant' })
+    return next
+  })
+  await expect.poll(activeDot).toBe(to)
+  expect(await track.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(to)
+  // Let go, and the banner moves on by itself after its interval.
+  await track.evaluate((element) => element.dispatchEvent(new Event('touchend')))
+  await expect.poll(activeDot, { timeout: 6000 }).not.toBe(to)
+
   // A login-required menu tap by a visitor: the sign-in prompt, then the login screen.
   await home(page).getByRole('button', { name: '优质供货商' }).click()
   await page.locator('.van-dialog').getByText('您还没有登录呢~请先登录~').waitFor()

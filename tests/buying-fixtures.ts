@@ -13,7 +13,7 @@ export function rawCartRow(overrides: Record<string, unknown> = {}): Record<stri
 /** A cart row read as the screens read it. */
 export function cartRow(overrides: Record<string, unknown> = {}, orderDiscount: unknown = 0): CartRow {
   const [raw] = keyRawRows([rawCartRow(overrides)], () => `cart.list.${counter}`)
-  return readCartRow(raw, { canSee: () => true, orderDiscount })
+  return readCartRow(raw, { orderDiscount })
 }
 
 /** A raw order as `order.list` answers it. */

@@ -6,7 +6,6 @@ import {
 import { rawOrder } from './buying-fixtures'
 import { stone } from './support/stone'
 
-const canSee = () => true
 const key = () => 'order.list.k'
 const statuses = [{ value: 1, zh: '待确认', en: 'To be confirmed' }, { value: 5, zh: '已取消', en: 'Cancelled' }]
 
@@ -48,17 +47,17 @@ describe('bad order answers render safely', () => {
     ['negative half rounds upward', { price_rmb: -2.5 }, { price_rmb: -2 }],
     ['goods not a list', { list: 'x' }, { goods: [] }],
   ])('%s', (_name, raw, expected) => {
-    expect(readOrder(raw, canSee, 'k')).toMatchObject(expected)
+    expect(readOrder(raw, 'k')).toMatchObject(expected)
   })
 
   it('shows an unknown status as sent and a known one in the language', () => {
-    expect(orderStatusText(readOrder({ status: 77 }, canSee, 'k'), statuses, 'zh')).toBe('77')
-    expect(orderStatusText(readOrder({ status: '5' }, canSee, 'k'), statuses, 'en')).toBe('Cancelled')
-    expect(orderStatusText(readOrder({}, canSee, 'k'), statuses, 'en')).toBe('')
+    expect(orderStatusText(readOrder({ status: 77 }, 'k'), statuses, 'zh')).toBe('77')
+    expect(orderStatusText(readOrder({ status: '5' }, 'k'), statuses, 'en')).toBe('Cancelled')
+    expect(orderStatusText(readOrder({}, 'k'), statuses, 'en')).toBe('')
   })
 
   it('keeps an empty stone for broken goods texts and skips non-records in the list', () => {
-    const orders = readOrderList([rawOrder({}, { json_text: '{broken', json_text5: '%%%' }), 'junk', null], canSee, key)
+    const orders = readOrderList([rawOrder({}, { json_text: '{broken', json_text5: '%%%' }), 'junk', null], key)
     expect(orders).toHaveLength(1)
     expect(orders[0].diamond.d_size).toBe(0)
     expect(orders[0].json_text5.isKnown).toBe(false)
@@ -72,13 +71,13 @@ describe('bad order answers render safely', () => {
 describe('order detail', () => {
   it('shows only the order asked for, and nothing for an empty number', () => {
     const list = [rawOrder({ order_no: 'A1' }), rawOrder({ order_no: 'B2' })]
-    expect(pickOrder(list, 'B2', canSee, key)?.order_no).toBe('B2')
-    expect(pickOrder(list, 'C3', canSee, key)).toBeNull()
-    expect(pickOrder(list, '', canSee, key)).toBeNull()
+    expect(pickOrder(list, 'B2', key)?.order_no).toBe('B2')
+    expect(pickOrder(list, 'C3', key)).toBeNull()
+    expect(pickOrder(list, '', key)).toBeNull()
   })
 
   const order = (overrides: Record<string, unknown>, stoneFields: Record<string, unknown> = {}) =>
-    readOrder(rawOrder(overrides, { json_text: JSON.stringify(stone({ rate: 1000, rate_rmb: '7000.5', ...stoneFields })) }), canSee, 'k')
+    readOrder(rawOrder(overrides, { json_text: JSON.stringify(stone({ rate: 1000, rate_rmb: '7000.5', ...stoneFields })) }), 'k')
 
   it.each([
     // order_discount, special offer → discount line amount (yuan), or none; the order charged 7701 less the discount
@@ -90,21 +89,21 @@ describe('order detail', () => {
     [95, 1, null],
   ])('discount %s (special %s) gives %s', (discount, special, expected) => {
     const price = expected === null ? 7701 : 7351
-    const lines = detailCostLines(order({ order_discount: discount, dollar_rate: 7, price_rmb: price }, { is_special_offer: special }), canSee, 0)
+    const lines = detailCostLines(order({ order_discount: discount, dollar_rate: 7, price_rmb: price }, { is_special_offer: special }), 0)
     expect(lines.find((line) => line.isDiscount)?.amount ?? null).toBe(expected)
   })
 
   it('shows an own-exchange order in dollars with 2 decimals, and the amount payable as sent, its parts adding up to it', () => {
     const exchange = order({ is_exchange: 'yes', price: 1050.01, order_discount: 95, dollar_rate: 7 })
-    const lines = detailCostLines(exchange, canSee, 0)
+    const lines = detailCostLines(exchange, 0)
     expect(lines.map((line) => line.amount)).toEqual(['$1,000.01', '$20.00', '$30.00', '$50.00', '-$50.00', '$1,050.01'])
     expect(lines.at(-1)?.label).toBe('message.order.need_pay_k')
-    expect(stonePriceText(detailStones(exchange, canSee, key)[0].diamond, true, 0)).toBe('$1,100.00')
+    expect(stonePriceText(detailStones(exchange, key)[0].diamond, true, 0)).toBe('$1,100.00')
   })
 
   it('shows the rounded yuan amounts of a courier order and zeros for a failed load', () => {
-    expect(detailCostLines(order({}), canSee, 0).map((line) => line.amount)).toEqual(['¥7,001', '¥140', '¥210', '¥350', '¥7,701'])
-    expect(detailCostLines(null, canSee, 0).map((line) => line.amount)).toEqual(['¥0', '¥0', '¥0', '¥0', '¥0'])
+    expect(detailCostLines(order({}), 0).map((line) => line.amount)).toEqual(['¥7,001', '¥140', '¥210', '¥350', '¥7,701'])
+    expect(detailCostLines(null, 0).map((line) => line.amount)).toEqual(['¥0', '¥0', '¥0', '¥0', '¥0'])
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { AppEnv } from '@/core/app-env'
-import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
+import { normaliseCartRecord, normaliseOrderRecord, normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { createAppI18n } from '@/i18n'
 import { useInitStore } from '@/store/init'
 import DiamondRow from '@/components/diamond/DiamondCompactRow'
@@ -129,8 +129,12 @@ describe('the detail drop-down', () => {
     })
   })
 
-  it('shows the picture and video buttons of one and the same record only while the member has is_daylight', async () => {
-    const wrapper = mountWith(DiamondDetail, { item: record({ daylight: 'https://img.test/1.jpg', video: 'https://v.test/a.mp4' }) })
+  it.each([
+    ['result', normalise],
+    ['cart', (raw: unknown) => normaliseCartRecord(raw, { orderDiscount: 0, dollarRate: 7 })],
+    ['order', normaliseOrderRecord],
+  ])('shows the picture and video buttons of one and the same %s record only while the member has is_daylight', async (_, normaliseAs) => {
+    const wrapper = mountWith(DiamondDetail, { item: normaliseAs(stone({ daylight: 'https://img.test/1.jpg', video: 'https://v.test/a.mp4' })) })
     const actions = () => wrapper.findAll('.diamond-detail__action').map((button) => button.text())
     expect(actions()).toEqual(['图片', '视频', '报告'])
     useInitStore().upSubscriber({ id: 1, power: { is_certNo: 1 } } as never)

@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform'
 import { mount } from '@vue/test-utils'
-import { Swipe } from 'vant'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import Structure from '@/components/structure/Structure.vue'
 import StructureBanner from '@/components/structure/StructureBanner.vue'
 import StructureImage from '@/components/structure/StructureImage.vue'
@@ -10,6 +10,7 @@ import { bannerOptions, readStyle } from '@/components/structure/structure-cells
 import { createAppI18n } from '@/i18n'
 import { navigator } from '@/navigation'
 import { platform } from '@/platform'
+import type { createMemoryPlatform } from '@/platform/memory'
 import StructureScreen from '@/pages/structure/structure.vue'
 import { bannerCell, homeStore, mountScreen, structure } from './home-fixtures'
 
@@ -28,43 +29,100 @@ function mountCell(
 const openPaths = () => navigator.openScreens().map((screen) => screen.path)
 
 describe('banner cell', () => {
+  const WIDTH = 300
+
+  // A banner whose track is WIDTH px wide, frames run at once, and whose scrolls are recorded.
+  function mountBanner(options: Record<string, unknown>, urls = [IMG('a'), IMG('b'), IMG('c')]) {
+    installPlatform({ nextFrame: (callback) => (callback(), () => undefined) })
+    const wrapper = mountCell(StructureBanner, bannerCell(urls, options))
+    const track = wrapper.find<HTMLElement>('.structure-banner__track')
+    Object.defineProperty(track.element, 'clientWidth', { value: WIDTH })
+    const scrolls: number[] = []
+    track.element.scrollTo = ((to: ScrollToOptions) => void scrolls.push(Number(to.left) / WIDTH)) as never
+    // What the member sees once the track has come to rest on a slide.
+    const restOn = async (slide: number) => {
+      track.element.scrollLeft = slide * WIDTH
+      await track.trigger('scroll')
+    }
+    return { wrapper, track, scrolls, restOn }
+  }
+
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
   it.each([
     ['missing', undefined, 4000],
     ['not a number', 'soon', 4000],
     ['0', '0', 0],
     ['2500', '2500', 2500],
-  ])('with the interval %s advances every %s ms (0: not by itself)', (_name, interval, autoplay) => {
-    const swipe = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { interval })).findComponent(Swipe)
-    expect(swipe.props('autoplay')).toBe(autoplay)
+  ])('with the interval %s advances every %s ms (0: not by itself)', (_name, interval, pace) => {
+    const { scrolls } = mountBanner({ interval })
+    vi.advanceTimersByTime((pace || 4000) - 1)
+    expect(scrolls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(scrolls).toEqual(pace ? [1] : [])
   })
 
-  it('does not advance by itself nor animate when the member asked for less motion', () => {
+  it.each([
+    ['circular', {}, [0]],
+    ['not circular', { circular_remove: 1 }, []],
+  ])('after the last slide a %s banner (%j) scrolls to the slides %j', async (_name, options, expected) => {
+    const { scrolls, restOn } = mountBanner({ interval: 1000, ...options })
+    await restOn(2)
+    vi.advanceTimersByTime(5000)
+    expect(scrolls).toEqual(expected)
+  })
+
+  it('counts the interval from the slide the member swiped to', async () => {
+    const { scrolls, restOn, wrapper } = mountBanner({ interval: 1000, indicator: 'number' })
+    vi.advanceTimersByTime(600)
+    await restOn(1)
+    expect(wrapper.find('.structure-banner__number').text()).toBe('2/3')
+    vi.advanceTimersByTime(999)
+    expect(scrolls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(scrolls).toEqual([2])
+  })
+
+  it('holds still while touched and while the app is in the background', async () => {
+    const { scrolls, track } = mountBanner({ interval: 1000 })
+    await track.trigger('touchstart')
+    vi.advanceTimersByTime(3000)
+    await track.trigger('touchend')
+    expect(scrolls).toEqual([])
+    const memory = platform as ReturnType<typeof createMemoryPlatform>
+    memory.emitHide()
+    await nextTick()
+    vi.advanceTimersByTime(3000)
+    expect(scrolls).toEqual([])
+    memory.emitResume()
+    await nextTick()
+    vi.advanceTimersByTime(1000)
+    expect(scrolls).toEqual([1])
+  })
+
+  it('does not advance by itself when the member asked for less motion', () => {
     installPlatform({ prefersReducedMotion: () => true })
-    try {
-      const swipe = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')], { interval: 3000 })).findComponent(Swipe)
-      expect(swipe.props('autoplay')).toBe(0)
-      expect(swipe.props('duration')).toBe(0)
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    const { scrolls } = mountBanner({ interval: 3000 })
+    vi.advanceTimersByTime(10000)
+    expect(scrolls).toEqual([])
   })
 
-  it('draws one custom dot per drawn slide, the first one current', () => {
-    const dots = mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b'), IMG('c')], { indicator: 'custom' })).findAll('.structure-banner__dot')
-    expect(dots.map((dot) => dot.classes().includes('is-active'))).toEqual([true, false, false])
+  it.each([
+    ['circle', [IMG('a')], null],
+    ['circle', [IMG('a'), IMG('b'), IMG('c')], [true, false, false]],
+    ['custom', [IMG('a')], [true]],
+    ['custom', [IMG('a'), IMG('b'), IMG('c')], [true, false, false]],
+  ])('the %s indicator over %j slides shows the dots %j', (indicator, urls, dots) => {
+    const { wrapper } = mountBanner({ indicator }, urls)
+    const found = wrapper.findAll('.structure-banner__dot')
+    expect(found.length ? found.map((dot) => dot.classes().includes('is-active')) : null).toEqual(dots)
   })
 
-  it('shows no dots for a single slide with the default indicator, and dots for two', () => {
-    expect(
-      mountCell(StructureBanner, bannerCell([IMG('a')]))
-        .findComponent(Swipe)
-        .props('showIndicators'),
-    ).toBe(false)
-    expect(
-      mountCell(StructureBanner, bannerCell([IMG('a'), IMG('b')]))
-        .findComponent(Swipe)
-        .props('showIndicators'),
-    ).toBe(true)
+  it('moves the current dot with the slide the track rests on', async () => {
+    const { wrapper, restOn } = mountBanner({ interval: 0 })
+    await restOn(2)
+    expect(wrapper.findAll('.structure-banner__dot').map((dot) => dot.classes().includes('is-active'))).toEqual([false, false, true])
   })
 
   it('skips a slide without image link but still counts it in the number indicator', () => {

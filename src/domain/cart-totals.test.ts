@@ -5,7 +5,7 @@ import { normaliseCartRecord, type DiamondRecord } from './diamond-record'
 import { numCurrency, toMinor, formatMinor } from './money'
 
 const line = (raw: Record<string, unknown>, orderDiscount: unknown = 95, dollarRate: unknown = 7) =>
-  normaliseCartRecord(raw, { canSee: () => true, orderDiscount, dollarRate })
+  normaliseCartRecord(raw, { orderDiscount, dollarRate })
 
 describe('countTotals', () => {
   it('sums the chosen stones and takes the member discount off', () => {

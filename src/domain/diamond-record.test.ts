@@ -38,10 +38,9 @@ const stone = (overrides: Record<string, unknown> = {}) => ({
 })
 
 const result = (raw: unknown) => normaliseResultRecord(raw)
-const cart = (raw: unknown, orderDiscount: unknown = 0, dollarRate: unknown = 7, canSee = allow) =>
-  normaliseCartRecord(raw, { canSee, orderDiscount, dollarRate })
-const order = (raw: unknown, canSee = allow) => normaliseOrderRecord(raw, { canSee })
-const orderDetail = (raw: unknown, canSee = allow) => normaliseOrderDetailRecord(raw, { canSee })
+const cart = (raw: unknown, orderDiscount: unknown = 0, dollarRate: unknown = 7) => normaliseCartRecord(raw, { orderDiscount, dollarRate })
+const order = (raw: unknown) => normaliseOrderRecord(raw)
+const orderDetail = (raw: unknown) => normaliseOrderDetailRecord(raw)
 
 const NUMBER_FIELDS = Object.entries(EMPTY_RECORD)
   .filter(([, value]) => typeof value === 'number')
@@ -121,13 +120,16 @@ describe('media links', () => {
     expect(order(stone(links))).toMatchObject(onCart)
   })
 
-  it('hides pictures and videos without is_daylight: the cart in its record, the result list in its view', () => {
-    const links = { daylight: 'https://img.example.com/1.jpg', video: 'https://v.example.com/a.mp4' }
-    expect(cart(stone(links), 0, 7, withoutDaylight)).toMatchObject({ imgType: 0, videoType: null })
-    const listed = result(stone(links))
-    expect(listed).toMatchObject({ imgType: 1, videoType: 'video' })
-    expect(visibleMedia(listed, withoutDaylight)).toEqual({ imgType: 0, videoType: null })
-    expect(visibleMedia(listed, allow)).toEqual({ imgType: 1, videoType: 'video' })
+  it.each([
+    ['result', result],
+    ['cart', cart],
+    ['order', order],
+    ['order detail', orderDetail],
+  ])('keeps the %s record free of rights: the view hides pictures and videos without is_daylight', (_, normalise) => {
+    const record = normalise(stone({ daylight: 'https://img.example.com/1.jpg', video: 'https://v.example.com/a.mp4' }))
+    expect(record).toMatchObject({ imgType: 1, videoType: 'video' })
+    expect(visibleMedia(record, withoutDaylight)).toEqual({ imgType: 0, videoType: null })
+    expect(visibleMedia(record, allow)).toEqual({ imgType: 1, videoType: 'video' })
   })
 })
 

@@ -256,13 +256,12 @@ export function coerceRecord(raw: unknown): DiamondRecord {
 type Patch = Partial<Record<keyof DiamondRecord, unknown>>
 
 /**
- * Media links kept as safe addresses and classified. The cart and order screens hide them here without
- * `is_daylight`; the stock list keeps its records free of the member's rights (`visibleMedia` hides them).
+ * Media links kept as safe addresses and classified. Records stay free of the member's rights: the views
+ * hide pictures and videos without `is_daylight` through `visibleMedia`.
  */
-function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' | 'order', canSee?: PowerCheck): Patch {
+function mediaStep(source: PlainRecord, base: DiamondRecord, variant: 'result' | 'order'): Patch {
   // The coerced record already holds both links as safe addresses.
   const { daylight, video } = base
-  if (canSee && !canSee('is_daylight')) return { daylight, video, imgType: 0, videoType: null }
   let imgType: ImageType = 0
   if (/\.(?:jpe?g|png|bmp)$/i.test(linkPath(daylight))) imgType = 1
   else if (daylight !== '') {
@@ -361,9 +360,8 @@ function memberDiscountStep(source: PlainRecord, rateRmb: number, orderDiscount:
   }
 }
 
-/** What the cart and settlement need: the permission test, the member's `order_discount` and the cart line's `dollar_rate`. */
+/** What the cart and settlement need: the member's `order_discount` and the cart line's `dollar_rate`. */
 export interface CartContext {
-  canSee: PowerCheck
   orderDiscount: unknown
   dollarRate: unknown
 }
@@ -375,25 +373,20 @@ export function normaliseCartRecord(raw: unknown, context: CartContext): Diamond
     return finish(source, (base) => [
       common,
       totalSteps(source),
-      mediaStep(source, base, 'order', context.canSee),
+      mediaStep(source, base, 'order'),
       memberDiscountStep(source, common.rate_rmb as number, context.orderDiscount, context.dollarRate),
     ])
   })
 }
 
-/** What the order screens need to normalise a stone. */
-export interface OrderContext {
-  canSee: PowerCheck
-}
-
 /** An order line's stone (its parsed `json_text`) normalised for order management and the member's order list. */
-export function normaliseOrderRecord(raw: unknown, context: OrderContext): DiamondRecord {
-  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), mediaStep(source, base, 'order', context.canSee)]))
+export function normaliseOrderRecord(raw: unknown): DiamondRecord {
+  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), mediaStep(source, base, 'order')]))
 }
 
 /** An order line's stone normalised for the order detail, with the yuan and dollar totals. */
-export function normaliseOrderDetailRecord(raw: unknown, context: OrderContext): DiamondRecord {
-  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), totalSteps(source), mediaStep(source, base, 'order', context.canSee)]))
+export function normaliseOrderDetailRecord(raw: unknown): DiamondRecord {
+  return guarded(raw, (source) => finish(source, (base) => [commonSteps(source), totalSteps(source), mediaStep(source, base, 'order')]))
 }
 
 /** The record inside a cart or order line's JSON text; empty or broken text gives the empty record. */

@@ -44,6 +44,12 @@ export function logEvent(...parts: unknown[]): void {
   platform.log(...parts)
 }
 
+/** Follows whether the app is in view: false when it goes to the background, true when it comes back; answers the stop. */
+export function onVisibilityChange(listener: (isVisible: boolean) => void): () => void {
+  const stops = [platform.onHide(() => listener(false)), platform.onResume(() => listener(true))]
+  return () => stops.forEach((stop) => stop())
+}
+
 /** True when the member asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   return platform.prefersReducedMotion()

@@ -1,8 +1,9 @@
 /** `onUploadImage`: a few screens upload, so the upload code is its own chunk, loaded on the first upload. */
 import { platform } from '@/platform'
+import { textOf } from '@/domain/text'
 import { usePageDialogs } from './dialogs'
 
-/** `onUploadImage`. */
+/** `onUploadImage` and `onUploadReference`. */
 export function usePageUpload() {
   const { onTips } = usePageDialogs()
 
@@ -12,5 +13,10 @@ export function usePageUpload() {
     return uploadImage(onTips, callback)
   }
 
-  return { onUploadImage }
+  /** Lets the member pick one image and hands its stored reference on as text, for a form field. */
+  function onUploadReference(take: (reference: string) => void): void {
+    void onUploadImage((reference) => take(textOf(reference)))
+  }
+
+  return { onUploadImage, onUploadReference }
 }

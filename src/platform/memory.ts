@@ -41,11 +41,12 @@ export interface MemoryPlatformOptions {
 }
 
 /** A platform that keeps everything in memory: for tests and for running outside a browser. */
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; databases: ReturnType<typeof createMemoryDatabases>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void; emitResume(): void; browser: MemoryBrowser } {
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platform & { record: MemoryPlatformRecord; store: Map<string, unknown>; databases: ReturnType<typeof createMemoryDatabases>; secrets: Map<string, string>; emitNetwork(isConnected: boolean): void; emitResume(): void; emitHide(): void; browser: MemoryBrowser } {
   const store = new Map<string, unknown>()
   const secrets = new Map<string, string>()
   const networkListeners = new Set<(isConnected: boolean) => void>()
   const resumeListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
   const popListeners = new Set<(hash: string, state: unknown) => void>()
   const history: { hash: string; state: unknown }[] = [{ hash: '', state: null }]
   let index = 0
@@ -75,6 +76,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     onResume(listener) {
       resumeListeners.add(listener)
       return () => resumeListeners.delete(listener)
+    },
+    emitHide() {
+      for (const listener of hideListeners) listener()
+    },
+    onHide(listener) {
+      hideListeners.add(listener)
+      return () => hideListeners.delete(listener)
     },
     storage: {
       get: (key) => (store.has(key) ? structuredClone(store.get(key)) : undefined),

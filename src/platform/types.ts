@@ -202,6 +202,8 @@ export interface Platform {
   openExternal(url: string): void
   /** Calls back whenever the app comes back to the foreground (a shown tab, a resumed phone app); answers the unsubscribe. */
   onResume(listener: () => void): () => void
+  /** Calls back whenever the app goes to the background (a hidden tab, a paused phone app); answers the unsubscribe. */
+  onHide(listener: () => void): () => void
   /** The one diagnostic log of the app. */
   log(...parts: unknown[]): void
   /** Milliseconds since the epoch. */

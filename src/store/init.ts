@@ -7,6 +7,7 @@ import { readOutcome } from '@/core/envelope'
 import { holdUntilConfigured, serverRequest } from '@/core/server-request'
 import { isRecord, textOf } from '@/domain/text'
 import { parseInteger } from '@/domain/number'
+import { readLoginAnswer } from '@/domain/login-answer'
 import type { Lang } from '@/i18n'
 import { platform } from '@/platform'
 import {
@@ -272,9 +273,7 @@ export const useInitStore = defineStore('init', () => {
       // Given up by the member: they sign in by hand when they want to.
       if (parsed.isCancelled) return false
       const answer = await serverRequest('member.login', { username, password: parsed.password_parse ?? '' })
-      const body = isRecord(answer.data) ? answer.data : {}
-      // Without json_data the login stored no credentials, so it did not sign anybody in.
-      isLoggedIn = answer.statusCode === 200 && parseInteger(body.code) === 0 && textOf(body.json_data) !== ''
+      isLoggedIn = readLoginAnswer(answer).isSignedIn
     } finally {
       hasTriedAutoLogin = true
     }

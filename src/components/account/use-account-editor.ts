@@ -17,7 +17,7 @@ import { useAccountOptions } from './use-account-options'
 export function useAccountEditor() {
   const { t } = useI18n()
   const { onTips } = usePageDialogs()
-  const { onUploadImage } = usePageUpload()
+  const { onUploadReference } = usePageUpload()
   const { request } = useRequest()
   const { checkFree } = useMemberRequests()
   const saving = useSaveFlow()
@@ -99,9 +99,7 @@ export function useAccountEditor() {
   }
 
   function onChooseImage(): void {
-    void onUploadImage((reference) => {
-      form.business_license_text = textOf(reference)
-    })
+    onUploadReference((reference) => (form.business_license_text = reference))
   }
 
   function onSave(): Promise<void> {

@@ -3,24 +3,24 @@ import { parseInteger } from '@/domain/number'
 import { isRecord, recordOf, textOf } from '@/domain/text'
 import type { RegionFields } from './region-fields'
 
-/** A delivery address of `address.list`, with its joined `full_address`. */
-export interface AddressRecord extends Readonly<RegionFields> {
-  readonly id: number
+/** What a delivery address and a pickup point both show: receiver, mobile, whole address, default mark. */
+export interface PlaceLines {
   readonly rev_name: string
   readonly rev_mobile: string
+  readonly full_address: string
+  readonly is_default: number
+}
+
+/** A delivery address of `address.list`, with its joined `full_address`. */
+export interface AddressRecord extends Readonly<RegionFields>, PlaceLines {
+  readonly id: number
   readonly post_code: string
   readonly address_detail: string
-  readonly is_default: number
-  readonly full_address: string
 }
 
 /** A pickup point of `pick_up_list` in the default texts. */
-export interface PickupPoint {
+export interface PickupPoint extends PlaceLines {
   readonly value: string
-  readonly rev_name: string
-  readonly rev_mobile: string
-  readonly full_address: string
-  readonly is_default: number
   readonly work_time: string
 }
 

@@ -4,13 +4,13 @@ import type { RouteKey } from '@/core/endpoint-table'
 import { serverRequest, type ServerAnswer } from '@/core/server-request'
 import { createAppI18n } from '@/i18n'
 import { installPinia } from '@/modules/pinia'
-import { installPlatform, type HttpOutcome } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
+import { abortedCall, answer } from '../../../tests/support/answers'
 import AppLoading from './AppLoading.vue'
 
 // A back end that never answers; a call ends only when its signal aborts or the test lets it go.
 const open: Array<() => void> = []
-const aborted: HttpOutcome = { ok: false, error: { kind: 'aborted', errMsg: 'request:fail abort' } }
 
 enableAutoUnmount(afterEach)
 
@@ -20,15 +20,15 @@ beforeEach(() => {
     createMemoryPlatform({
       respond: (request) =>
         new Promise((resolve) => {
-          request.signal?.addEventListener('abort', () => resolve(aborted))
-          open.push(() => resolve({ ok: true, statusCode: 200, data: {} }))
+          request.signal?.addEventListener('abort', () => resolve(abortedCall))
+          open.push(() => resolve(answer({})))
         }),
     }),
   )
 })
 afterEach(async () => {
   document.body.replaceChildren()
-  open.splice(0).forEach((answer) => answer())
+  open.splice(0).forEach((release) => release())
   await flushPromises()
   vi.useRealTimers()
 })

@@ -1,5 +1,5 @@
 /** Cart rows: the `cart.list` answer read into typed rows with their normalised stone, and the choice rules. */
-import { normaliseCartRecord, parseEmbeddedRecord, type DiamondRecord, type PowerCheck } from '@/domain/diamond-record'
+import { normaliseCartRecord, parseEmbeddedRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { parseInteger } from '@/domain/number'
 import { isRecord, textOf } from '@/domain/text'
 
@@ -20,9 +20,8 @@ export interface CartRow {
   readonly diamond: DiamondRecord
 }
 
-/** What normalising a row needs: the permission test and the member's `order_discount`. */
+/** What normalising a row needs: the member's `order_discount`. */
 export interface CartRowContext {
-  canSee: PowerCheck
   orderDiscount: unknown
 }
 
@@ -51,7 +50,6 @@ export function readCartRow(raw: RawCartRow, context: CartRowContext): CartRow {
     dollar_rate: source.dollar_rate,
     uuid: raw.uuid,
     diamond: normaliseCartRecord(parseEmbeddedRecord(source.txt), {
-      canSee: context.canSee,
       orderDiscount: context.orderDiscount,
       dollarRate: source.dollar_rate,
     }),

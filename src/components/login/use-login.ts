@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { parseInteger } from '@/domain/number'
-import { recordOf, textOf } from '@/domain/text'
+import { readLoginAnswer } from '@/domain/login-answer'
 import { navigator, onScreenLoad } from '@/navigation'
 import { useRequest, useSubmitGuard, usePageDialogs, usePageNavigation } from '@/page-base'
 import { rememberedLogin, rememberLogin } from '@/page-base/device-memory'
@@ -42,10 +41,9 @@ export function useLogin() {
     const { answer: parsed } = await request('member.password.parse', { password }, { isSilent: true })
     if (parsed.isCancelled) return
     const { answer } = await request('member.login', { username, password: parsed.password_parse ?? '' }, { isSilent: true })
-    const body = recordOf(answer.data)
-    // Without json_data the login stored no credentials, so it did not sign anybody in.
-    if (answer.statusCode !== 200 || parseInteger(body.code) !== 0 || textOf(body.json_data) === '') {
-      void onTips(textOf(body.desc))
+    const login = readLoginAnswer(answer)
+    if (!login.isSignedIn) {
+      void onTips(login.desc)
       return
     }
     // A different member may have been signed in: nothing of theirs may show while the new record loads.

@@ -1,13 +1,13 @@
 /** The order detail: the asked order out of an answer, its stones, its cost lines and its receiving block. */
-import { hasOrderDiscount, normaliseCartRecord, normaliseOrderDetailRecord, type DiamondRecord, type PowerCheck } from '@/domain/diamond-record'
+import { hasOrderDiscount, normaliseCartRecord, normaliseOrderDetailRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { textOf } from '@/domain/text'
 import { costLines, amountText, type CostLine } from '@/components/cart/cost-lines'
 import { readOrderList, type OrderContext, type OrderRecord } from './order-record'
 
 /** The order of the answer whose `order_no` is the one asked for; none for an empty number. */
-export function pickOrder(list: unknown, orderNo: string, canSee: PowerCheck, takeKey: () => string): OrderRecord | null {
+export function pickOrder(list: unknown, orderNo: string, takeKey: () => string): OrderRecord | null {
   if (orderNo === '') return null
-  return readOrderList(list, canSee, takeKey).find((order) => order.order_no === orderNo) ?? null
+  return readOrderList(list, takeKey).find((order) => order.order_no === orderNo) ?? null
 }
 
 /** One stone of the order, normalised with its totals. */
@@ -19,12 +19,12 @@ export interface DetailStone {
 }
 
 /** The order's stones, each with its view key and its goods id as `id`. */
-export function detailStones(order: OrderRecord | null, canSee: PowerCheck, takeKey: () => string): DetailStone[] {
+export function detailStones(order: OrderRecord | null, takeKey: () => string): DetailStone[] {
   return (order?.goods ?? []).map((goods) => ({
     uuid: takeKey(),
     id: goods.order_goods_id,
     detail: goods.detail,
-    diamond: normaliseOrderDetailRecord(goods.stone, { canSee }),
+    diamond: normaliseOrderDetailRecord(goods.stone),
   }))
 }
 
@@ -42,8 +42,8 @@ export function stonePriceText(stone: DiamondRecord, isDollar: boolean, bcscale:
  * The cost block: the first stone's amounts, the member discount by the rule of the cart (only
  * 0 < discount < 100, none for a special offer) at the order's rate, and the amount payable as sent.
  */
-export function detailCostLines(order: OrderRecord | null, canSee: PowerCheck, bcscale: unknown): CostLine[] {
-  const stone = normaliseCartRecord(order?.goods[0]?.stone ?? {}, { canSee, orderDiscount: order?.order_discount, dollarRate: order?.dollar_rate })
+export function detailCostLines(order: OrderRecord | null, bcscale: unknown): CostLine[] {
+  const stone = normaliseCartRecord(order?.goods[0]?.stone ?? {}, { orderDiscount: order?.order_discount, dollarRate: order?.dollar_rate })
   const isDollar = isDollarOrder(order)
   const discount = isDollar ? stone.rate_unix : stone.rate_unix_rmb
   const amounts = isDollar

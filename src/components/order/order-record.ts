@@ -1,5 +1,5 @@
 /** Orders of `order.list`: typed records with their first stone and order context, tabs, request fields and paging end. */
-import { normaliseOrderRecord, parseEmbeddedRecord, type DiamondRecord, type PowerCheck } from '@/domain/diamond-record'
+import { normaliseOrderRecord, parseEmbeddedRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { listFilterLang, optionText, type Lang } from '@/domain/format'
 import { roundYuan } from '@/domain/money'
 import { parseDecimal, parseInteger } from '@/domain/number'
@@ -86,7 +86,7 @@ function readGoods(raw: unknown): OrderGoods {
 }
 
 /** One order read from the server; every field safe to show whatever the server sent. */
-export function readOrder(raw: unknown, canSee: PowerCheck, uuid: string): OrderRecord {
+export function readOrder(raw: unknown, uuid: string): OrderRecord {
   const source = recordOf(raw)
   const goods = Array.isArray(source.list) ? source.list.filter(isRecord).map(readGoods) : []
   const first = goods[0]
@@ -105,14 +105,14 @@ export function readOrder(raw: unknown, canSee: PowerCheck, uuid: string): Order
     createTime: textOf(source.createTime),
     goods,
     json_text5: first?.context ?? NO_CONTEXT,
-    diamond: normaliseOrderRecord(first?.stone ?? {}, { canSee }),
+    diamond: normaliseOrderRecord(first?.stone ?? {}),
     uuid,
   })
 }
 
 /** The orders of an answer's `list`. */
-export function readOrderList(list: unknown, canSee: PowerCheck, takeKey: () => string): OrderRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((raw) => readOrder(raw, canSee, takeKey())) : []
+export function readOrderList(list: unknown, takeKey: () => string): OrderRecord[] {
+  return Array.isArray(list) ? list.filter(isRecord).map((raw) => readOrder(raw, takeKey())) : []
 }
 
 /** A status tab. */

@@ -38,7 +38,7 @@ export function useOrderList(options: { hasChoice: boolean }) {
       const page = recordOf(outcome.data.page)
       return {
         ok: true,
-        items: readOrderList(outcome.data.list, base.checkUserPower, () => takeUuid('order.list.')),
+        items: readOrderList(outcome.data.list, () => takeUuid('order.list.')),
         totalRecord: parseInteger(page.totalRecord),
         totalPage: parseInteger(page.totalPage),
         meta: recordOf(outcome.data.objectT),

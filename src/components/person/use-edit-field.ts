@@ -11,7 +11,7 @@ import { useMemberView } from './member-view'
 export function useEditField() {
   const { t } = useI18n()
   const { request } = useRequest()
-  const { onUploadImage } = usePageUpload()
+  const { onUploadReference } = usePageUpload()
   const { onTakeUrl } = usePageFormat()
   const { readMemberInfo } = usePageStore()
   const { checkFree } = useMemberRequests()
@@ -42,9 +42,7 @@ export function useEditField() {
   }
 
   function onUploadAvatar(): void {
-    void onUploadImage((reference) => {
-      value.value = textOf(reference)
-    })
+    onUploadReference((reference) => (value.value = reference))
   }
 
   function onSave(): Promise<void> {

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
-import { textOf } from '@/domain/text'
 import { usePageFormat, usePageMember, usePageSettings, usePageUpload, useRequest } from '@/page-base'
 import { useSaveFlow } from '@/page-base/use-save-flow'
 import { useInitStore } from '@/store/init'
@@ -13,7 +12,7 @@ export function useRegister() {
   const { t } = useI18n()
   const store = useInitStore()
   const { request } = useRequest()
-  const { onUploadImage } = usePageUpload()
+  const { onUploadReference } = usePageUpload()
   const { onAgreement } = usePageMember()
   const { onTakeUrl } = usePageFormat()
   const { defaultContext, defaultImage } = usePageSettings()
@@ -31,9 +30,7 @@ export function useRegister() {
   const uploadPicture = computed(() => defaultImage.value.app_register_company)
 
   function onUploadLicence(): void {
-    void onUploadImage((reference) => {
-      form.business_license_text = textOf(reference)
-    })
+    onUploadReference((reference) => (form.business_license_text = reference))
   }
 
   function onRegister(): Promise<void> {

@@ -117,3 +117,10 @@ export function bannerSlides(context: unknown, takeUrl: (url: unknown, options?:
     return src ? [{ index, src, isLoginRequired: isSet(slide.login) }] : []
   })
 }
+
+/** The slide the banner moves on to from `current` of `count`: past the last one the first when circular, else none. */
+export function nextSlide(current: number, count: number, isCircular: boolean): number | undefined {
+  if (count < 2) return undefined
+  if (current < count - 1) return current + 1
+  return isCircular ? 0 : undefined
+}

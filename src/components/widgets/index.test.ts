@@ -5,6 +5,7 @@ import { createAppI18n } from '@/i18n'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { useInitStore } from '@/store/init'
+import { ok } from '../../../tests/support/answers'
 import { registerWidgets } from './index'
 
 function mountScreen(template: string) {
@@ -43,11 +44,7 @@ describe('registerWidgets', () => {
 })
 
 it('gives the supplier chooser the site’s supplier list through the page base', async () => {
-  installPlatform(
-    createMemoryPlatform({
-      respond: () => ({ ok: true, statusCode: 200, data: { app_check_code: 0, list: [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }] } }),
-    }),
-  )
+  installPlatform(createMemoryPlatform({ respond: () => ok({ list: [{ supplier_no: 'S9', supplier_simple_name: 'Nine' }] }) }))
   mountScreen('<SupplierList />')
   await settle()
   expect([...document.querySelectorAll('.supplier-list__entry')].map((entry) => entry.textContent?.trim())).toEqual(['Nine(S9)'])

@@ -27,7 +27,7 @@ export function useCart() {
   const orderDiscount = computed(() => base.subscriber.value.order_discount)
   const hasDisount = computed(() => hasOrderDiscount(orderDiscount.value))
   const bcscale = computed(() => base.deploy.value.bcscale)
-  const dataListing = computed(() => list.value.map((raw) => readCartRow(raw, { canSee: base.checkUserPower, orderDiscount: orderDiscount.value })))
+  const dataListing = computed(() => list.value.map((raw) => readCartRow(raw, { orderDiscount: orderDiscount.value })))
   const counts = computed(() => statusFilter(dataListing.value))
   const isAllChosen = computed(() => isChoiceAll(choice.value, dataListing.value))
   const totals = computed(() => rowTotals(choice.value, hasDisount.value, bcscale.value))

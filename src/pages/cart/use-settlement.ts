@@ -40,7 +40,7 @@ export function useSettlement() {
   const hasDisount = computed(() => hasOrderDiscount(orderDiscount.value))
   const bcscale = computed(() => base.deploy.value.bcscale)
   const dataListing = computed(() =>
-    settlementRows(list.value.map((raw) => readCartRow(raw, { canSee: base.checkUserPower, orderDiscount: orderDiscount.value })), filterIds.value),
+    settlementRows(list.value.map((raw) => readCartRow(raw, { orderDiscount: orderDiscount.value })), filterIds.value),
   )
   const totals = computed(() => rowTotals(dataListing.value, hasDisount.value, bcscale.value))
   const isDollar = computed(() => form.value.is_exchange === 'yes')

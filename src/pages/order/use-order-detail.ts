@@ -20,12 +20,12 @@ export function useOrderDetail() {
 
   const lang = computed(() => langOf(base.lang.value))
   const bcscale = computed(() => base.deploy.value.bcscale)
-  const dataListing = computed(() => detailStones(item.value, base.checkUserPower, () => takeUuid('order.detail.')))
+  const dataListing = computed(() => detailStones(item.value, () => takeUuid('order.detail.')))
   const context = computed(() => item.value?.json_text5 ?? { form: {}, invoice: {}, address: {}, isKnown: false })
   const receiving = computed(() => receivingBlock(context.value))
   const invoice = computed(() => invoiceLines(context.value))
   const isInvoice = computed(() => textOf(context.value.form.is_invoice))
-  const costs = computed(() => detailCostLines(item.value, base.checkUserPower, bcscale.value))
+  const costs = computed(() => detailCostLines(item.value, bcscale.value))
   const isDollar = computed(() => isDollarOrder(item.value))
   const statusText = computed(() => (item.value ? orderStatusText(item.value, base.pullDown.value.order_status, lang.value) : ''))
   const methodText = computed(() => {
@@ -42,7 +42,7 @@ export function useOrderDetail() {
     loadState.value = 'loading'
     const outcome = await request('order.list', { order_no: orderNo.value })
     loadState.value = outcome.kind === 'ok' ? 'done' : 'error'
-    if (outcome.kind === 'ok') item.value = pickOrder(outcome.data.list, orderNo.value, base.checkUserPower, () => takeUuid('order.list.'))
+    if (outcome.kind === 'ok') item.value = pickOrder(outcome.data.list, orderNo.value, () => takeUuid('order.list.'))
   }
 
   onScreenLoad((query) => {

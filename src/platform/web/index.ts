@@ -10,6 +10,13 @@ import { createVantInteraction, createWebMedia } from './ui'
 // Longest a deferred task waits for a frame (a hidden page draws none).
 const AFTER_PAINT_FALLBACK_MS = 200
 
+// Calls back each time the page becomes visible or hidden, as asked.
+function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+  const changed = () => document.visibilityState === state && listener()
+  document.addEventListener('visibilitychange', changed)
+  return () => document.removeEventListener('visibilitychange', changed)
+}
+
 function lazy<T extends object>(create: () => T): T {
   let instance: T | undefined
   return new Proxy({} as T, { get: (_, name) => Reflect.get((instance ??= create()), name) })
@@ -62,11 +69,8 @@ export const webPlatform: Platform = {
   openExternal(url) {
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
   },
-  onResume(listener) {
-    const changed = () => document.visibilityState === 'visible' && listener()
-    document.addEventListener('visibilitychange', changed)
-    return () => document.removeEventListener('visibilitychange', changed)
-  },
+  onResume: (listener) => onVisibility('visible', listener),
+  onHide: (listener) => onVisibility('hidden', listener),
   log: (...parts) => console.log(...parts),
   now: () => Date.now(),
   prefersReducedMotion() {

@@ -9,7 +9,7 @@ import {
   onSelectItem,
   toWireSearch,
   type SearchForm,
-} from '@/domain/search-form'
+} from './search-form'
 
 function form(overrides: SearchForm = {}): SearchForm {
   return { ...emptySearchForm(), ...overrides }
