@@ -43,7 +43,7 @@ async function openDetail(result: Locator, index: number) {
 }
 
 /** From the personal centre: the settings screen, one rate of 25 %, ¥100 fixed, rounding to ¥10, the PIN; then into the view. */
-async function enterCustomerView(page: Page) {
+async function enterCustomerView(page: Page, screenshot = '') {
   const person = await openAt(page, 'person/person')
   await person.getByTestId('person-customer-view').click()
   const settings = screen(page, 'customer/settings')
@@ -54,6 +54,11 @@ async function enterCustomerView(page: Page) {
   await expect.poll(() => settings.getByTestId('customer-example').textContent()).toContain(yuan(customerPrice(10_000)))
   await settings.getByTestId('customer-pin-new').fill(PIN)
   await settings.getByTestId('customer-pin-again').fill(PIN)
+  if (screenshot) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await settings.evaluate((host) => host.scrollTo(0, 0))
+    await saveScreenshot(page, screenshot)
+  }
   await settings.getByTestId('customer-enter').click()
   await screen(page, 'person/person').waitFor()
 }
@@ -69,7 +74,7 @@ describe('customer view', () => {
     let detail = await openDetail(result, 0)
     await expect.poll(() => detail.getByRole('tab').count()).toBe(3)
 
-    await enterCustomerView(page)
+    await enterCustomerView(page, 'customer-settings')
     result = await openResult(page)
     await expect.poll(() => rowPrice(result, 0).textContent()).toBe(yuan(customerPrice(memberPrices[0])))
     for (const index of [1, 2]) expect(await rowPrice(result, index).textContent()).toBe(yuan(customerPrice(memberPrices[index])))
