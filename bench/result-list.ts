@@ -1,6 +1,7 @@
 // Result list benchmark: Chromium at 4× CPU throttling against the development back end.
 //  1. a 50-stone answer arriving → its rows painted, against a baseline page that parses the same JSON
-//     and writes 50 plain rows with innerHTML (median of several runs, as a ratio);
+//     and writes 50 plain rows of the same stones' visible text with innerHTML (median of several runs,
+//     as a ratio); beside it, the older baseline that writes a few raw wire fields per row instead;
 //  2. the longest task (Long Tasks API) while the wheel scrolls through 1,000 loaded stones, beside the same
 //     wheel through a plain list of as many rows;
 //  3. the JS heap after 2,000 stones are loaded.
@@ -129,7 +130,9 @@ async function wheelThrough(page: Page, cdp: CDPSession, scroller: string): Prom
   // Long-task entries arrive late; only those that began during the scroll count.
   const tasks = await page.evaluate(
     ([start, end]) =>
-      (globalThis as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench.tasks.filter((task) => task.start >= start && task.start <= end),
+      (globalThis as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench.tasks.filter(
+        (task) => task.start >= start && task.start <= end,
+      ),
     [from, to],
   )
   return {
@@ -137,6 +140,26 @@ async function wheelThrough(page: Page, cdp: CDPSession, scroller: string): Prom
     perStep: perStep('TaskDuration'),
     split: `script ${perStep('ScriptDuration').toFixed(1)}, style ${perStep('RecalcStyleDuration').toFixed(1)}, layout ${perStep('LayoutDuration').toFixed(1)}`,
   }
+}
+
+/**
+ * What the member reads in each of the first `count` rows, one line of text per row, in list order. The
+ * list draws only the rows near the view, so the screen is scrolled through them, then back to the top.
+ */
+async function rowTexts(page: Page, top: ReturnType<Page['locator']>, count: number): Promise<string[]> {
+  const texts = new Map<string, string>()
+  for (let guard = 0; guard < 60 && texts.size < count; guard++) {
+    const drawn = await top.evaluate((host) =>
+      [...host.querySelectorAll('.diamond-row')].map((row) => [row.getAttribute('data-id') ?? '', (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()]),
+    )
+    for (const [id, text] of drawn) if (id && !texts.has(id)) texts.set(id, text)
+    await top.evaluate((host) => host.scrollBy(0, host.clientHeight / 2))
+    await page.waitForTimeout(100)
+  }
+  await top.evaluate((host) => host.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  if (texts.size < count) throw new Error(`only ${texts.size} rows of text found`)
+  return [...texts.values()].slice(0, count)
 }
 
 const backEnd = await startBackEnd()
@@ -173,6 +196,7 @@ try {
   await page.waitForSelector('[data-screen="pages/diamond/search"] .diamond-search')
   await top.locator('.diamond-search__submit').click()
   await page.waitForSelector('[data-screen="pages/diamond/result"] .diamond-row')
+  const visibleTexts = await rowTexts(page, top, 50)
   const cdp = await throttle(page)
 
   const baseline = await context.newPage()
@@ -183,23 +207,32 @@ try {
     await page.bringToFront()
     return answerToPaint(page, () => top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
   }
-  const baselineRun = async (run: number) => {
+  // The baseline reads the same answer, then writes either the rows' visible text (what the figure is
+  // measured against) or, as the bench did before, a few raw wire fields per row: a shorter text, with
+  // no supplier names, lead times or statuses in it.
+  const baselineRun = async (run: number, texts?: readonly string[]) => {
     await baseline.bringToFront()
     return answerToPaint(
       baseline,
       () =>
-        baseline.evaluate(async (run) => {
-          const answer = await fetch(`/__bench/data.json?run=${run}`)
-          const body = (await answer.json()) as { list: Record<string, unknown>[] }
-          const list = document.getElementById('list')!
-          list.innerHTML = body.list
-            .slice(0, 50)
-            .map(
-              (stone, index) =>
-                `<div class="row" data-id="${run}-${index}">${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}</div>`,
-            )
-            .join('')
-        }, run),
+        baseline.evaluate(
+          async ({ run, texts }) => {
+            const answer = await fetch(`/__bench/data.json?run=${run}`)
+            const body = (await answer.json()) as { list: Record<string, unknown>[] }
+            const list = document.getElementById('list')!
+            const escaped = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;')
+            list.innerHTML = body.list
+              .slice(0, 50)
+              .map((stone, index) => {
+                const text = texts
+                  ? escaped(texts[index] ?? '')
+                  : `${stone.d_size}ct ${stone.shape} ${stone.color} ${stone.clarity} ${stone.cut} ${stone.rate_rmb_temp}`
+                return `<div class="row" data-id="${texts ? 'text' : 'wire'}-${run}-${index}">${text}</div>`
+              })
+              .join('')
+          },
+          { run, texts },
+        ),
       '#list .row',
       '/__bench/data.json',
     )
@@ -208,16 +241,20 @@ try {
   // One unmeasured round each (the baseline's first one compiles its code), then the two alternate,
   // so that a slower or faster spell of the machine falls on both alike.
   await appRun()
+  await baselineRun(0, visibleTexts)
   await baselineRun(0)
   const appRounds: Round[] = []
   const baseRounds: Round[] = []
+  const wireRounds: Round[] = []
   for (let run = 1; run <= RUNS; run++) {
     await page.waitForTimeout(300)
     appRounds.push(await appRun())
-    baseRounds.push(await baselineRun(run))
+    baseRounds.push(await baselineRun(run, visibleTexts))
+    wireRounds.push(await baselineRun(run))
   }
   const appTimes = appRounds.map((round) => round.painted)
   const baseTimes = baseRounds.map((round) => round.painted)
+  const wire = median(wireRounds.map((round) => round.painted))
   if (process.env.BENCH_VERBOSE === '1') {
     const phases = (rounds: Round[]) => {
       const changed = median(rounds.map((round) => round.changed))
@@ -226,13 +263,16 @@ try {
       return `rows changed ${changed.toFixed(1)}, frame began +${frame.toFixed(1)}, drawn +${painted.toFixed(1)}`
     }
     console.log(`runs (ms): result list ${appTimes.map((time) => time.toFixed(1)).join(' ')}; baseline ${baseTimes.map((time) => time.toFixed(1)).join(' ')}`)
-    console.log(`medians (ms): result list ${phases(appRounds)}; baseline ${phases(baseRounds)}`)
+    console.log(`medians (ms): result list ${phases(appRounds)}; baseline ${phases(baseRounds)}; raw-field baseline ${phases(wireRounds)}`)
   }
   const app = median(appTimes)
   const base = median(baseTimes)
   console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 1.5×)`)
-  console.log(`FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× | ≤ 1.5×`)
+  console.log(`  against the raw-field baseline (${wire.toFixed(1)} ms): ${(app / wire).toFixed(2)}×`)
+  console.log(
+    `FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× (raw-field baseline: ${(app / wire).toFixed(2)}×) | ≤ 1.5×`,
+  )
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
     // The window keeps the height of every loaded row, so the list height tells how many are loaded.
@@ -270,7 +310,10 @@ try {
       const host = document.createElement('section')
       host.style.cssText = 'position:fixed;inset:0;overflow-y:auto'
       host.className = 'plain-host'
-      host.innerHTML = Array.from({ length: rows }, (_, index) => `<div style="height:64px;border-bottom:1px solid #eee">row ${index} 1.01ct 圆形 D VS1 EX EX EX ¥12,345</div>`).join('')
+      host.innerHTML = Array.from(
+        { length: rows },
+        (_, index) => `<div style="height:64px;border-bottom:1px solid #eee">row ${index} 1.01ct 圆形 D VS1 EX EX EX ¥12,345</div>`,
+      ).join('')
       document.body.replaceChildren(host)
     }, scrolled)
     const plainWheeled = await wheelThrough(baseline, baselineCdp, 'section.plain-host')

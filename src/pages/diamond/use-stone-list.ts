@@ -21,8 +21,9 @@ import {
 } from '@/components/diamond/result-search'
 import { searchSummary } from '@/components/diamond/search-summary'
 
-// More rows than the tallest phone screen shows at once.
-const FIRST_DRAWN_STONES = 20
+// The rows a tall phone shows at once (9 at 390×844, 11 at 390×932): the answer's first task reads
+// only these, the rest of the page follows once they are painted.
+const FIRST_DRAWN_STONES = 12
 
 /** What the stone list is set up with. */
 export interface StoneListOptions {
