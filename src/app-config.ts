@@ -22,6 +22,7 @@ export const appConfig = {
     'pages/diamond/result',
     'pages/diamond/report',
     'pages/diamond/compare',
+    'pages/customer/settings',
     'pages/cert/cert',
     'pages/cert/result',
     'pages/diamond/calculator',

@@ -160,6 +160,8 @@ export interface RowContext {
   bcscale: unknown
   /** Totals in dollars (own exchange at settlement) instead of yuan. */
   isDollar?: boolean
+  /** In customer view: the marked-up price shown in place of the member's total. */
+  customerPrice?: (record: DiamondRecord) => string
 }
 
 /** The permissions the compact row reads. */
@@ -182,6 +184,6 @@ export function compactRow(record: DiamondRecord, context: RowContext): CompactR
     supplierName: canSee('is_detail') ? supplierName(record, context.suppliers) : null,
     discountText: canSee('is_disc') ? discountText(record) : null,
     leadTime: leadTimeText(record, context.days),
-    totalPrice: totalPriceText(record, context.bcscale, context.isDollar),
+    totalPrice: context.customerPrice ? context.customerPrice(record) : totalPriceText(record, context.bcscale, context.isDollar),
   })
 }

@@ -157,6 +157,15 @@ export const catalogueKeys: Record<string, readonly string[]> = {
     'title', 'compare', 'compare_limit', 'too_many', 'too_few', 'attribute', 'remove', 'best',
     'legend', 'empty', 'position', 'cross_check',
   ],
+  customer: [
+    'withheld', 'toggle', 'title', 'settings', 'enter', 'leave', 'is_on', 'hint', 'customer_price', 'mark_up', 'kind_rate',
+    'kind_carat', 'kind_price', 'rate', 'band_from_carat', 'band_from_price', 'add_band', 'remove_band',
+    'fixed', 'step', 'step_unit', 'example', 'pin', 'pin_new', 'pin_again', 'pin_placeholder', 'pin_keep',
+    'pin_invalid', 'pin_different', 'pin_needed', 'pin_enter', 'pin_wrong', 'pin_locked', 'pin_forgot',
+    'password_enter', 'pin_reset', 'rate_invalid', 'fixed_invalid', 'band_invalid', 'bands_empty',
+    'bands_repeated', 'saved', 'share', 'share_title', 'card_lang', 'card_price', 'card_no_price',
+    'card_heading', 'card_check', 'card_make', 'card_saved', 'card_copied', 'card_failed',
+  ],
   export: ['currency', 'saved', 'copied', 'failed'],
   saved: [
     'save_search', 'search_name', 'saved_ok', 'already_saved', 'limit', 'full', 'unavailable',

@@ -5,7 +5,7 @@ import { useInitStore } from '@/store/init'
 /** The store's shared records, actions and mutations under the page base's names. */
 export function usePageStore() {
   const store = useInitStore()
-  const { deploy, webMsg, subscriber, theme, lang, loading: loadingShow } = storeToRefs(store)
+  const { deploy, webMsg, subscriber, theme, lang, loading: loadingShow, isCustomerView } = storeToRefs(store)
   return {
     deploy,
     webMsg,
@@ -13,6 +13,8 @@ export function usePageStore() {
     theme,
     lang,
     loadingShow,
+    /** A customer looks on: no cart, orders, costs or supplier. */
+    isCustomerView,
     readDeploy: store.readDeploy,
     readWebMsg: store.readWebMsg,
     readMemberInfo: store.readMemberInfo,

@@ -43,6 +43,9 @@ export type DeployStatus = 'idle' | 'loading' | 'done' | 'error'
 /** Called by `readWebMsg` with the site information, or false when it could not be had. */
 export type WebMsgCallback = (siteInfo: SiteInfo | false) => void
 
+/** Rights the customer view withholds whatever the member holds: supplier, costs, list price, discount and export. */
+const CUSTOMER_HIDDEN_POWERS: ReadonlySet<PowerKey> = new Set<PowerKey>(['is_detail', 'is_disc', 'is_varo', 'is_dollar', 'is_export'])
+
 const CONFIGURE_RETRIES = 1
 const WEB_MSG_RETRIES = 3
 const QUIET = { removeLoading: true } as const
@@ -88,6 +91,8 @@ export const useInitStore = defineStore('init', () => {
   const deployStatus = shallowRef<DeployStatus>('idle')
   /** The API host of settings that named one the build's content security policy refuses; '' otherwise. */
   const blockedHost = shallowRef('')
+  /** The customer view is on: a customer looks at the screen with the member (kept across starts). */
+  const isCustomerView = shallowRef(AppEnv.getItem('customer_view') === 1)
 
   // Budgets of this process (one store per process): spent once, never reset.
   let configureRetries = 0
@@ -116,6 +121,9 @@ export const useInitStore = defineStore('init', () => {
   /** Replaces the member record whole (missing fields read empty); an empty record signs the member out of the store. */
   function upSubscriber(record: Partial<MemberRecord>): void {
     subscriber.value = { ...emptySubscriber(), ...given(record) }
+  }
+  function upCustomerView(value: boolean): void {
+    isCustomerView.value = value
   }
   /** Forgets everything of the signed-in member: the record, the cart badge and the member's supplier list. */
   function upSignedOut(): void {
@@ -150,8 +158,9 @@ export const useInitStore = defineStore('init', () => {
   function routeTarget(name: string): RouteTarget | undefined {
     return Object.hasOwn(deploy.value.route_path, name) ? deploy.value.route_path[name] : undefined
   }
-  /** True when the member holds the permission; "is_export" is the member's own flag. */
+  /** True when the member holds the permission and the customer view does not withhold it; "is_export" is the member's own flag. */
   function checkUserPower(key: PowerKey): boolean {
+    if (isCustomerView.value && CUSTOMER_HIDDEN_POWERS.has(key)) return false
     return key === 'is_export' ? subscriber.value.is_export === 1 : hasPower(subscriber.value.power, key)
   }
 
@@ -316,6 +325,7 @@ export const useInitStore = defineStore('init', () => {
     subscriber,
     deployStatus,
     blockedHost,
+    isCustomerView,
     upLang,
     upLoading,
     upTheme,
@@ -323,6 +333,7 @@ export const useInitStore = defineStore('init', () => {
     upWebMsg,
     upSubscriber,
     upSignedOut,
+    upCustomerView,
     deployFinish,
     isSignedIn,
     cartNum,

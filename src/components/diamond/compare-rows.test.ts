@@ -51,6 +51,14 @@ describe('compareRows', () => {
     expect(row(compareRows(trio, context(only())), 'message.diamond.per_carat_price').cells.map((cell) => cell.text)).toEqual(['¥64,800', '¥57,600', '¥72,000'])
   })
 
+  it('shows only the customer price, and none of the member\'s figures, in customer view', () => {
+    const rows = compareRows(trio, { ...context(only('is_certNo')), customerPrice: (record) => `¥${record.id}00` })
+    expect(rows.slice(-1).map((entry) => entry.label)).toEqual(['message.customer.customer_price'])
+    expect(row(rows, 'message.customer.customer_price').cells.map((cell) => cell.text)).toEqual(['¥100', '¥200', '¥300'])
+    const texts = rows.flatMap((entry) => entry.cells.map((cell) => cell.text)).join(' ')
+    for (const memberFigure of ['64,800', '57,600', '115,200']) expect(texts).not.toContain(memberFigure)
+  })
+
   it('flags the rows whose values differ', () => {
     const rows = compareRows(trio, context(only()))
     expect(row(rows, 'message.diamond.shape').isDifferent).toBe(false)

@@ -4,7 +4,7 @@ import { leadTimeText, orDash, type LabelledLine } from '@/domain/stone-texts'
 import { textTranslate, type Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { bestColumns, gradeRank, isDifferentRow, perCaratFigure, type GradeScale } from '@/domain/stone-compare'
-import { infoColumns, priceFigures, yuanSum, } from './detail-lines'
+import { infoColumns, priceFigures, yuanSum } from './detail-lines'
 
 /** One stone's value in a row; `isBest` marks the best of a row that has a best end. */
 export interface CompareCell {
@@ -30,6 +30,8 @@ export interface CompareContext {
   bcscale: unknown
   /** A lead time in the language's day words. */
   days: (value: string) => string
+  /** In customer view: the customer price, shown instead of every figure of the member's prices. */
+  customerPrice?: (record: DiamondRecord) => string
 }
 
 type Ranker = { better: 'lower' | 'higher'; value: (record: DiamondRecord, context: CompareContext) => number | undefined }
@@ -53,16 +55,9 @@ const RANKERS: Readonly<Record<string, Ranker>> = {
 
 // The lines of one stone, in the order the rows take.
 function linesOf(record: DiamondRecord, context: CompareContext): LabelledLine[] {
-  const { canSee, lang, bcscale } = context
+  const { canSee, lang } = context
   const [first, second] = infoColumns(record, canSee, lang)
-  const yuan = yuanSum(record, bcscale)
-  const perCarat = perCaratFigure(record, canSee)
-  const prices = priceFigures(record, canSee)
-  // Without the dollar right the price per carat is in yuan, after the list price.
-  if (perCarat.currency === '¥') {
-    const text = perCarat.value === undefined ? '-' : numCurrency(perCarat.value, undefined, '¥', bcscale)
-    prices.splice(canSee('is_varo') ? 1 : 0, 0, { label: 'message.diamond.per_carat_price', value: text })
-  }
+  const prices = context.customerPrice ? [{ label: 'message.customer.customer_price', value: context.customerPrice(record) }] : memberPrices(record, context)
   return [
     ...first,
     ...second,
@@ -71,9 +66,21 @@ function linesOf(record: DiamondRecord, context: CompareContext): LabelledLine[]
     { label: 'message.cart.arrival_date', value: leadTimeText(record, context.days) },
     ...(canSee('is_region') ? [{ label: 'message.diamond.location', value: orDash(textTranslate(record, 'location', lang)) }] : []),
     ...prices,
-    yuan[0],
-    yuan[yuan.length - 1],
   ]
+}
+
+// The member's own figures: list, dollar and per-carat prices by right, then the yuan price and total.
+function memberPrices(record: DiamondRecord, context: CompareContext): LabelledLine[] {
+  const { canSee, bcscale } = context
+  const yuan = yuanSum(record, bcscale)
+  const perCarat = perCaratFigure(record, canSee)
+  const prices = priceFigures(record, canSee)
+  // Without the dollar right the price per carat is in yuan, after the list price.
+  if (perCarat.currency === '¥') {
+    const text = perCarat.value === undefined ? '-' : numCurrency(perCarat.value, undefined, '¥', bcscale)
+    prices.splice(canSee('is_varo') ? 1 : 0, 0, { label: 'message.diamond.per_carat_price', value: text })
+  }
+  return [...prices, yuan[0], yuan[yuan.length - 1]]
 }
 
 /** One row per attribute the member may see, each with a cell per stone, differences and the best marked. */

@@ -5,6 +5,9 @@ import { rememberPowers } from '@/domain/diamond-record'
 import { dayCount, ROW_POWERS, statusName, type RowContext } from '@/domain/stone-texts'
 import { usePageSettings, usePageStore } from '@/page-base'
 import { langOf } from '@/domain/format'
+import { useCustomerView } from '@/page-base/customer-view'
+import { customerPriceText } from '@/domain/customer-price'
+import type { DiamondRecord } from '@/domain/diamond-record'
 
 /** The row context every stone list draws its compact rows with. */
 export function useRowContext() {
@@ -12,7 +15,11 @@ export function useRowContext() {
   const days = useDayWords()
   const { lang, webMsg, deploy } = usePageStore()
   const { checkUserPower, pullDown } = usePageSettings()
+  const customer = useCustomerView()
   return computed<RowContext>(() => {
+    // A new mark-up, like the view turned on or off, makes a new context: the rows are drawn anew.
+    const markUp = customer.markUp.value
+    const customerPrice = customer.isOn.value ? (record: DiamondRecord) => customerPriceText(record, markUp) : undefined
     // The row's permissions are read here, once per change of the member, rather than once per row.
     const canSee = rememberPowers(checkUserPower)
     for (const key of ROW_POWERS) canSee(key)
@@ -26,6 +33,7 @@ export function useRowContext() {
       days,
       pictureLabel: t('app.a11y.image'),
       bcscale: deploy.value.bcscale,
+      customerPrice,
     }
   })
 }

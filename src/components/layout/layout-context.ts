@@ -45,6 +45,7 @@ function createLayoutContext() {
     theme: computed(() => String(base.theme.value || 'default')),
     lang: computed(() => base.lang.value),
     cartCount: computed(() => parseInteger(asRecord(base.webMsg.value).cart_num)),
+    isCustomerView: base.isCustomerView,
     isSignedIn,
     memberHead,
     menuContext,

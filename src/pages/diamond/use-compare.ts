@@ -10,6 +10,7 @@ import { useKnownVerdicts } from '@/components/diamond/compare-verdicts'
 import { useDayWords } from '@/components/diamond/use-row-context'
 import { useCartPush } from './use-cart-push'
 import { useStoneSelection } from './use-stone-selection'
+import { useCustomerView } from '@/page-base/customer-view'
 
 /** The compare screen: the stones a list handed over, their rows, and each column's removal and cart push. */
 export function useDiamondCompare() {
@@ -24,8 +25,17 @@ export function useDiamondCompare() {
   const selection = useStoneSelection(stones)
   const cartPush = useCartPush({ selection, onPushed: () => undefined })
 
-  const context = computed(() => ({ canSee: base.checkUserPower, lang: langOf(base.lang.value), bcscale: base.deploy.value.bcscale, days }))
-  const rows = computed(() => [...compareRows(stones.value, context.value), ...knownVerdicts(stones.value)])
+  const customer = useCustomerView()
+  const context = computed(() => ({
+    canSee: base.checkUserPower,
+    lang: langOf(base.lang.value),
+    bcscale: base.deploy.value.bcscale,
+    days,
+    customerPrice: customer.isOn.value ? customer.priceText : undefined,
+  }))
+  // A customer looking on is shown no market position.
+  const verdictRows = computed(() => knownVerdicts(stones.value).filter((row) => !(customer.isOn.value && row.label === 'message.compare.position')))
+  const rows = computed(() => [...compareRows(stones.value, context.value), ...verdictRows.value])
 
   // The stones are shown as the list normalised them; the hand-off keeps that form.
   function onLoad(): void {
@@ -57,6 +67,7 @@ export function useDiamondCompare() {
     from,
     rows,
     isPushing: cartPush.isPushing,
+    isCustomerView: customer.isOn,
     canExport: exporter.canExport,
     isExporting: exporter.isExporting,
     isInCart,
