@@ -22,8 +22,8 @@ export interface AppEntry {
 }
 
 export const APP_ENTRIES: readonly AppEntry[] = [
-  { key: 'saved_searches', label: 'message.saved.my_searches', path: 'pages/saved/searches', icon: 'search', places: ['menu', 'person'], needsLogin: true, badge: () => savedBadge.value },
-  { key: 'recent_viewed', label: 'message.saved.recent_viewed', path: 'pages/saved/viewed', icon: 'diamond', places: ['menu', 'person'], needsLogin: true },
+  { key: 'saved_searches', label: 'message.saved.my_searches', path: 'pages/saved/searches', icon: 'bookmark', places: ['menu', 'person'], needsLogin: true, badge: () => savedBadge.value },
+  { key: 'recent_viewed', label: 'message.saved.recent_viewed', path: 'pages/saved/viewed', icon: 'history', places: ['menu', 'person'], needsLogin: true },
 ]
 
 /** The entries of one place. */
