@@ -30,6 +30,7 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   down: 'M5 9l7 7 7-7',
   check: 'M5 12.5 10 17l9-10',
   bookmark: 'M7 3.5h10v17l-5-4-5 4z',
+  share: 'M12 15V3.5M7.5 8 12 3.5 16.5 8M5 12v8.5h14V12',
   history: 'M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17ZM12 7.5V12l3 2',
   supplier: 'M3 9.5 5 4h14l2 5.5M3 9.5v10h18v-10M3 9.5c0 1.7 1.3 3 3 3s3-1.3 3-3c0 1.7 1.3 3 3 3s3-1.3 3-3c0 1.7 1.3 3 3 3s3-1.3 3-3',
   service: 'M4 13v-1a8 8 0 0 1 16 0v1M4 13h3v6H4zM17 13h3v6h-3zM20 19c0 1.5-2 2.5-5 2.5',
