@@ -159,12 +159,11 @@ describe.each<Lang>(['zh', 'en'])('%s', (lang) => {
     const tabs = page.locator('section.screen-host:not(.is-covered) .layout-footer__item')
     for (let index = 1; index < (await tabs.count()); index++) {
       await tabs.nth(index).click()
-      await page.waitForTimeout(300)
+      // The tab's screen may take a moment on a busy machine: wait for it rather than for a fixed time.
       const top = page.locator('section.screen-host:not(.is-covered)')
-      const hasFooter = await top.locator('.layout-footer').isVisible()
-      const hasControl = await top.locator('.layout__left button').isVisible()
-      expect(await top.getAttribute('data-screen')).not.toBe('pages/index/index')
-      expect(hasFooter || hasControl, String(await top.getAttribute('data-screen'))).toBe(true)
+      await expect.poll(() => top.getAttribute('data-screen')).not.toBe('pages/index/index')
+      const hasWayOn = async () => (await top.locator('.layout-footer').isVisible()) || (await top.locator('.layout__left button').isVisible())
+      await expect.poll(hasWayOn, { message: String(await top.getAttribute('data-screen')) }).toBe(true)
       await page.goto(`${BUILD_ORIGIN}/#/pages/index/index`)
       await home.waitFor()
     }

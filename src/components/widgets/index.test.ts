@@ -40,7 +40,8 @@ describe('registerWidgets', () => {
     expect(document.querySelector('[role="radio"]')).not.toBeNull()
     expect(document.querySelector('.picker-trigger')?.textContent).toBe('广东省')
     expect(document.querySelector('.customer-service-pop__name')?.textContent).toBe('Li')
-  })
+    // Compiling the template and loading every widget takes about a second alone, several on a busy machine.
+  }, 20_000)
 })
 
 it('gives the supplier chooser the site’s supplier list through the page base', async () => {
