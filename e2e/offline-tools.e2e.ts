@@ -24,8 +24,12 @@ it('the list-price grid and the calculator answer from the last prices they had 
   const gridPrice = await cell.textContent()
   await page.goBack()
   await home.getByRole('button', { name: '计算器' }).click()
+  // Each key asks for a price: the one to keep is the answer for the whole weight, not for "1" on the way.
+  const wholeWeightAnswer = page.waitForResponse((response) => /(^|&)d_size=1\.5(&|$)/.test(response.request().postData() ?? ''))
   await typeWeight()
-  await expect.poll(() => listPrice.textContent()).toMatch(/^[1-9]/)
+  const { price } = (await (await wholeWeightAnswer).json()) as { price?: number | string }
+  expect(Number(price)).toBeGreaterThan(0)
+  await expect.poll(async () => (await listPrice.textContent())?.replace(/,/g, '')).toBe(String(Number(price)))
   const calculatorPrice = await listPrice.textContent()
   await page.goBack()
 
