@@ -90,15 +90,23 @@ it('refuses a linked web page of an unknown host, at launch and in a running app
   await context.close()
 })
 
-it('tells the member when a screen cannot be loaded, offers a reload, and the reload brings the screen', async () => {
+// A screen's files are fetched ahead when a launch address names it: that early fetch failing must
+// not keep the member from being told, nor the reload from bringing the screen.
+it.each([
+  [
+    'tapped on the home screen',
+    async (page: Page) => {
+      await atHome(page)
+      await page.getByRole('button', { name: '计算器' }).click()
+    },
+  ],
+  ['named by the launch address', (page: Page) => page.goto(`${BUILD_ORIGIN}/#/${CALCULATOR}`)],
+])('tells the member when a screen cannot be loaded (%s), offers a reload, and the reload brings the screen', async (_how, open) => {
   let isChunkGone = true
   const { context, page, errors } = await openApp({
-    before: (context) =>
-      context.route(builtPart(['src/pages/diamond/calculator.vue']), (route) => (isChunkGone ? route.abort() : route.fallback())),
+    before: (context) => context.route(builtPart(['src/pages/diamond/calculator.vue']), (route) => (isChunkGone ? route.abort() : route.fallback())),
   })
-  await atHome(page)
-
-  await page.getByRole('button', { name: '计算器' }).click()
+  await open(page)
   const dialog = page.locator('.van-dialog')
   await dialog.getByText('部分内容未能加载，请检查网络后刷新重试').waitFor()
   await screen(page, CALCULATOR).getByRole('alert').getByText('部分内容未能加载，请检查网络后刷新重试').waitFor()
@@ -115,7 +123,8 @@ it('tells the member in a plain dialog when the dialog widgets cannot be loaded 
   // No service worker and a back end that no longer has these files: the state of a first visit
   // just after a deploy that removed the chunks.
   const { context, page, errors } = await openApp({
-    before: (context) => context.route(builtPart(['src/platform/web/vant-widgets.ts', 'src/pages/diamond/calculator.vue'], { withStyles: true }), (route) => route.abort()),
+    before: (context) =>
+      context.route(builtPart(['src/platform/web/vant-widgets.ts', 'src/pages/diamond/calculator.vue'], { withStyles: true }), (route) => route.abort()),
   })
   await atHome(page)
 

@@ -2,7 +2,8 @@ import type { App } from 'vue'
 import { AppEnv } from '@/core/app-env'
 import { attachAppLanguage } from '@/core/app-language'
 import { createStartupI18n, loadWholeCatalogue, useLanguage } from '@/i18n/startup'
-import { navigator } from '@/navigation'
+import { navigator, parseScreenUrl } from '@/navigation'
+import { warmScreen } from '@/pages'
 import { platform, preparePlatform } from '@/platform'
 import { attachI18n } from '@/store/i18n-bridge'
 import { useInitStore } from '@/store/init'
@@ -15,6 +16,11 @@ import { installPinia } from './pinia'
 /** Installs the app's modules in their fixed order; resolves when the app may mount. */
 export async function installModules(app: App): Promise<void> {
   await preparePlatform()
+  // The screen a launch address names starts loading now, in a task of its own, while start-up reads
+  // storage: it mounts without waiting for its files, and inserting their preload links is not part of
+  // the long task that mounts the app.
+  const launchPath = parseScreenUrl(platform.location.readHash()).path
+  setTimeout(() => warmScreen(launchPath), 0)
   // The remembered password is decrypted into memory before anything reads it.
   await AppEnv.load()
   app.config.errorHandler = (error, _instance, info) => platform.log('render error', info, error instanceof Error ? error.message : String(error))

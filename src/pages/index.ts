@@ -14,3 +14,12 @@ export const screenLoaders: Record<string, ScreenLoader> = {
   'pages/index/index': { eager: HomeScreen },
   ...Object.fromEntries(Object.entries(lazyScreens).map(([file, load]) => [`pages/${file.slice(2, -4)}`, { lazy: load }])),
 }
+
+/**
+ * Starts fetching a lazy screen's files ahead of its first showing; a failure is left to the load that
+ * shows the screen, which retries and tells the member. The files come once: the later load reuses them.
+ */
+export function warmScreen(path: string): void {
+  const loader = screenLoaders[path]
+  if (loader && 'lazy' in loader) loader.lazy().catch(() => undefined)
+}
