@@ -8,6 +8,7 @@ import { serviceWorkerPlugin } from './scripts/sw-plugin.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { compressPlugin } from './scripts/compress-plugin.ts'
 import { startCataloguePlugin } from './scripts/start-catalogue-plugin.ts'
+import { iconFontFilePlugin } from './scripts/icon-font-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       startCataloguePlugin(fileURLToPath(new URL('./src/i18n/zh-start.ts', import.meta.url))),
       Components({ dts: false, resolvers: [VantResolver()] }),
+      iconFontFilePlugin(fileURLToPath(new URL('./node_modules/.cache/brillora', import.meta.url))),
       serviceWorkerPlugin(),
       cspPlugin(),
       compressPlugin(),

@@ -93,7 +93,12 @@ describe('members', () => {
     await register.waitFor()
     const mobile = '13866661234'
     await fillByPlaceholder(register, {
-      请输入登录账号: 'newco01', 请输入真实姓名: '林新', 请输入手机号码: mobile, 请输入登录密码: 'newco123', 请再次输入密码: 'newco123', 请输入公司全称: '新钻贸易有限公司',
+      请输入登录账号: 'newco01',
+      请输入真实姓名: '林新',
+      请输入手机号码: mobile,
+      请输入登录密码: 'newco123',
+      请再次输入密码: 'newco123',
+      请输入公司全称: '新钻贸易有限公司',
     })
     const sends: string[] = []
     page.on('request', (request) => void (request.url().includes('ShortMessage_register') && sends.push(request.url())))
@@ -194,6 +199,8 @@ describe('members', () => {
     await form.getByPlaceholder('请输入旧密码').fill('personal123')
     await form.getByRole('button', { name: '保存' }).click()
     await page.locator('.van-toast').filter({ hasText: '操作成功' }).waitFor()
+    // The toast's mark is a glyph of the widgets' icon font, a file of its own the policy lets in.
+    await expect.poll(() => page.evaluate(() => [...document.fonts].find((font) => font.family === 'vant-icon')?.status)).toBe('loaded')
     await screen(page, 'pages/person/person').waitFor()
 
     await signOut(page)
@@ -285,7 +292,9 @@ describe('members', () => {
       await rows.first().waitFor()
       // The company sees what the restricted sub-account does not: supplier and discount in the middle column.
       expect((await rows.locator('.diamond-row__mid').allTextContents()).some((text) => text.trim() !== '')).toBe(true)
-      const prices = await rows.evaluateAll((list) => list.slice(0, 10).map((row) => [row.getAttribute('data-id'), row.querySelector('.is-price')?.textContent?.trim()]))
+      const prices = await rows.evaluateAll((list) =>
+        list.slice(0, 10).map((row) => [row.getAttribute('data-id'), row.querySelector('.is-price')?.textContent?.trim()]),
+      )
       return Object.fromEntries(prices)
     }
     const before = await yuanPrices()
