@@ -4,7 +4,7 @@
 // connections), plus `diamond.list.pagination` of the filtered search. Stocks of 3,000, 30,000 and 300,000
 // stones are seeded once per run into a temporary directory; the back end runs in its own process
 // (bench/_search-server.ts), this process only generates load. The back end answers pages on its search
-// threads (BENCH_SEARCH_THREADS, default 4) and keeps the pages it wrote, so a repeated search is a lookup;
+// threads (BENCH_SEARCH_THREADS, by default as many as the back end starts with) and keeps the pages it wrote, so a repeated search is a lookup;
 // at 10 connections the same server is also measured writing every page afresh (none kept), and without
 // threads. Each search is run once unmeasured first, so thread start-up and warm-up stay out of the figures.
 // Run: npx tsx bench/search.ts [seconds per run; each figure is the median of 3] [stock sizes, comma-separated]
@@ -14,6 +14,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { createInterface } from 'node:readline'
 import autocannon from 'autocannon'
+import { DEFAULT_SEARCH_THREADS } from '../server/src/config'
 import { encryptForServer } from '../server/src/core/rsa'
 import { endpoints } from '../server/src/routes/endpoints'
 import { typicalFilter } from './_stock-search'
@@ -21,7 +22,7 @@ import { typicalFilter } from './_stock-search'
 const seconds = Math.min(Math.max(Number(process.argv[2]) || 2, 1), 30)
 const sizes = (process.argv[3] ?? '3000,30000,300000').split(',').map(Number).filter((size) => size > 0)
 const connectionCounts = [1, 10, 50]
-const threads = Math.min(Math.max(Number(process.env.BENCH_SEARCH_THREADS ?? 4) || 0, 0), 16)
+const threads = Math.min(Math.max(Number(process.env.BENCH_SEARCH_THREADS ?? DEFAULT_SEARCH_THREADS) || 0, 0), 16)
 const GOAL = 0.5
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
 const tsx = path.resolve('node_modules/.bin/tsx')
@@ -119,10 +120,12 @@ async function measure(stones: number, dbPath: string, searchThreads: number, co
       const { baseline, search } = await pair(`${server.origin}/bench/static/${name}`, `${server.origin}${endpoints['diamond.list']}`, body, connections)
       const ratio = search.rps / baseline.rps
       const line = `    ${String(connections).padStart(2)} conn  diamond.list ${cell(search)}  |  static ${cell(baseline)}  |  ratio ${ratio.toFixed(2)}×`
-      console.log(connections === 10 ? `${line} (goal ≥ ${GOAL}×)` : line)
+      // Without threads is what the search threads are measured against, not a way the back end runs.
+      const goal = searchThreads ? `≥ ${GOAL}×` : 'none: reference for the threads'
+      console.log(connections === 10 ? `${line} (goal ${goal})` : line)
       if (connections === 10) {
-        summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(30)} ${ratio.toFixed(2)}× (goal ≥ ${GOAL}×)`)
-        console.log(`FIGURE diamond.list vs static route with the same bytes, 10 connections, ${stones} stones, ${title}, ${how} | ${ratio.toFixed(2)}× | ≥ ${GOAL}×`)
+        summary.push(`${String(stones).padStart(7)} stones, ${title.padEnd(16)} ${how.padEnd(30)} ${ratio.toFixed(2)}× (goal ${goal})`)
+        console.log(`FIGURE diamond.list vs static route with the same bytes, 10 connections, ${stones} stones, ${title}, ${how} | ${ratio.toFixed(2)}× | ${goal}`)
       }
     }
     if (title === 'filtered search' && searchThreads === threads && keepPages) {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
@@ -40,6 +41,11 @@ export const defaultStaticDir = path.join(projectRoot, 'dist')
 export const DEFAULT_PORT = 8787
 /** Stones of the default seed; `SEED_STONES` asks for another stock size (the search bench seeds 300,000). */
 export const DEFAULT_SEED_STONES = 3000
+/**
+ * Threads that answer stock searches beside the main thread, unless SEARCH_THREADS says otherwise: one
+ * core is left to the main thread, and past four the main thread's hand-off is what limits.
+ */
+export const DEFAULT_SEARCH_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1))
 
 /** The port named by PORT (0 picks a free one), else the default. */
 export function listenPort(env: NodeJS.ProcessEnv = process.env): number {
@@ -92,7 +98,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     passwordCost: bounded(env.PASSWORD_COST, 10, 18, 17),
     seedPasswordCost: bounded(env.SEED_PASSWORD_COST, 10, 18, 14),
     seedStones: bounded(env.SEED_STONES, 1, 1_000_000, DEFAULT_SEED_STONES),
-    searchThreads: bounded(env.SEARCH_THREADS, 0, 16, 2),
+    searchThreads: bounded(env.SEARCH_THREADS, 0, 16, DEFAULT_SEARCH_THREADS),
     searchPagesKept: bounded(env.SEARCH_PAGES_KEPT_MB, 0, 4096, 64) * 1024 * 1024,
     rateLimits: env.RATE_LIMITS !== 'off',
     publicOrigins: originList(env.PUBLIC_ORIGINS),
