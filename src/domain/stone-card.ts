@@ -4,7 +4,7 @@
  * price cannot reach it whatever the record carries.
  */
 import type { DiamondRecord, PowerCheck } from './diamond-record'
-import { caratText, measurementText, orDash, shapeText, type LabelledLine } from './stone-texts'
+import { caratText, gradeLines, measurementText, shapeText, stoneLine, type LabelledLine } from './stone-texts'
 import type { Lang } from './format'
 import { safeHttpUrl } from './link'
 
@@ -32,18 +32,10 @@ export interface StoneCardOptions {
 /** The card of one stone. */
 export function stoneCard(record: DiamondRecord, options: StoneCardOptions): StoneCard {
   const { canSee } = options
-  const grade = (label: string, value: string): CardLine => ({ label: `message.diamond.${label}`, value: orDash(value) })
-  const lines: CardLine[] = [
-    grade('color', record.color),
-    grade('clarity', record.clarity),
-    grade('cut', record.cut),
-    grade('polish', record.polish),
-    grade('sym', record.sym),
-    grade('flour', record.flour),
-  ]
-  if (canSee('is_measurements') && record.m1 !== '') lines.push(grade('measurement', measurementText(record)))
-  lines.push(grade('cert', record.cert))
-  if (canSee('is_certNo') && record.certNo !== '') lines.push(grade('cert_no', record.certNo))
+  const lines: CardLine[] = gradeLines(record)
+  if (canSee('is_measurements') && record.m1 !== '') lines.push(stoneLine('measurement', measurementText(record)))
+  lines.push(stoneLine('cert', record.cert))
+  if (canSee('is_certNo') && record.certNo !== '') lines.push(stoneLine('cert_no', record.certNo))
   if (options.verdict) lines.push({ label: 'message.customer.card_check', value: `app.check.${options.verdict}` })
   if (options.price !== null) lines.push({ label: 'message.customer.customer_price', value: options.price })
   const picture = record.imgType === 1 && canSee('is_daylight') ? safeHttpUrl(record.daylight) : ''

@@ -113,6 +113,23 @@ export interface LabelledLine {
   value: string
 }
 
+/** A line of a stone's detail, report or card: its label under `message.diamond.`, "-" for no value. */
+export function stoneLine(key: string, value: string): LabelledLine {
+  return { label: `message.diamond.${key}`, value: orDash(value) }
+}
+
+/** The six grades every view of a stone shows, in this order: colour, clarity, cut, polish, symmetry, fluorescence. */
+export function gradeLines(record: Pick<DiamondRecord, 'color' | 'clarity' | 'cut' | 'polish' | 'sym' | 'flour'>): LabelledLine[] {
+  return [
+    stoneLine('color', record.color),
+    stoneLine('clarity', record.clarity),
+    stoneLine('cut', record.cut),
+    stoneLine('polish', record.polish),
+    stoneLine('sym', record.sym),
+    stoneLine('flour', record.flour),
+  ]
+}
+
 /** A percent field with "%" appended, "-" when empty or "null". */
 export function percentText(value: unknown): string {
   return onPushUnit(value, '%', EMPTY_MARK)

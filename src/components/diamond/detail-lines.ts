@@ -1,23 +1,16 @@
 /** The labelled lines of a stone's detail drop-down and report, gated by the member's permissions. */
 import type { DiamondRecord, PowerCheck } from '@/domain/diamond-record'
-import { caratText, discountText, measurementText, orDash, percentText, shapeText, type LabelledLine } from '@/domain/stone-texts'
+import { caratText, discountText, gradeLines, measurementText, percentText, shapeText, stoneLine as line, type LabelledLine } from '@/domain/stone-texts'
 import type { Lang } from '@/domain/format'
 import { numCurrency } from '@/domain/money'
 import { floatval } from '@/domain/number'
-
-const line = (key: string, value: string): LabelledLine => ({ label: `message.diamond.${key}`, value: orDash(value) })
 
 /** The two columns of the basic tab. */
 export function infoColumns(record: DiamondRecord, canSee: PowerCheck, lang: Lang): [LabelledLine[], LabelledLine[]] {
   const first = [
     line('shape', shapeText(record, lang)),
     line('carat', caratText(record)),
-    line('color', record.color),
-    line('clarity', record.clarity),
-    line('cut', record.cut),
-    line('polish', record.polish),
-    line('sym', record.sym),
-    line('flour', record.flour),
+    ...gradeLines(record),
     ...(canSee('is_d_t') ? [line('table', percentText(record.d_table)), line('depth', percentText(record.d_depth))] : []),
     ...(canSee('is_measurements') ? [line('measurement', measurementText(record))] : []),
   ]
@@ -66,8 +59,7 @@ export function yuanSum(record: DiamondRecord, bcscale: unknown): LabelledLine[]
 
 /** The head line of the report: shape, laboratory, weight and the grades, joined by ", ". */
 export function reportHeadLine(record: DiamondRecord, lang: Lang): string {
-  const grades = [record.color, record.clarity, record.cut, record.polish, record.sym, record.flour].map(orDash)
-  return [shapeText(record, lang), record.cert, caratText(record), ...grades].join(', ')
+  return [shapeText(record, lang), record.cert, caratText(record), ...gradeLines(record).map(({ value }) => value)].join(', ')
 }
 
 /** The report's details block. */
