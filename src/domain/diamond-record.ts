@@ -4,6 +4,7 @@ import { linkPath, safeHttpUrl } from './link'
 import { roundYuan } from './money'
 import { parseDecimal, parseInteger, toNumber } from './number'
 import type { PowerKey } from '@/contract/power-key'
+import { STONE_PRICE_AMOUNTS } from '@/contract/stone-price'
 import { isRecord, recordOf, textOf, type PlainRecord } from './text'
 
 /** Tests a display permission of the member (`checkUserPower`). */
@@ -68,15 +69,7 @@ const INTEGER_FIELDS = ['id', 'sys_status', 'is_cloud_goods', 'is_special_offer'
 const AMOUNT_FIELDS = [
   'varo',
   'rate',
-  'rate_rmb',
-  'freight_price_rmb',
-  'service_price_rmb',
-  'customs_tax_price_rmb',
-  'freight_price',
-  'service_price',
-  'customs_tax_price',
-  'rate_rmb_temp',
-  'rate_temp',
+  ...STONE_PRICE_AMOUNTS,
   'total_tax_rmb',
   'total_tax_price',
   'rate_discount',

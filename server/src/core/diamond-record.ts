@@ -1,5 +1,6 @@
 import type { Row } from '../plugins/db'
 import { noFactors, priceStone, readWeightGroups, type PriceTerms, type StonePriceInput } from './pricing'
+import { STONE_PRICE_AMOUNTS } from '../../../src/contract/stone-price'
 
 export interface SiteRates {
   dollar_rate: number
@@ -96,19 +97,7 @@ const copied = [
 ] as const
 
 const numeric = new Set(['id', 'sys_status', 'delivery_date', 'is_special_offer', 'lend', 'is_zk', 'd_size', 'd_table', 'd_depth', 'varo'])
-const pricedFields = [
-  'rate',
-  'disc',
-  'rate_rmb',
-  'freight_price_rmb',
-  'service_price_rmb',
-  'customs_tax_price_rmb',
-  'freight_price',
-  'service_price',
-  'customs_tax_price',
-  'rate_rmb_temp',
-  'rate_temp',
-] as const
+const pricedFields = ['rate', 'disc', ...STONE_PRICE_AMOUNTS] as const
 
 /** Where a record field comes from: the stone row as stored, a stored media link made absolute, the reader's cart, or the member's prices. */
 export type RecordSource = 'row' | 'link' | 'cart' | 'price'
