@@ -270,6 +270,11 @@ try {
   console.log(`CPU throttling ${THROTTLE}×, answers after a ${ROUND_TRIP_MS} ms round trip, median of ${RUNS} runs`)
   console.log(`answer → painted: result list ${app.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${(app / base).toFixed(2)}× (target ≤ 1.5×)`)
   console.log(`  against the raw-field baseline (${wire.toFixed(1)} ms): ${(app / wire).toFixed(2)}×`)
+  // Each round's two runs follow each other, so a slower or faster spell of a shared machine falls on both:
+  // the spread of the rounds' own ratios tells how far the figure above can be trusted.
+  const roundRatios = appTimes.map((time, index) => time / baseTimes[index]).sort((a, b) => a - b)
+  const quartile = (share: number) => roundRatios[Math.floor((roundRatios.length - 1) * share)].toFixed(2)
+  console.log(`  each round's own ratio: median ${quartile(0.5)}×, middle half ${quartile(0.25)}–${quartile(0.75)}×`)
   console.log(
     `FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× (raw-field baseline: ${(app / wire).toFixed(2)}×) | ≤ 1.5×`,
   )

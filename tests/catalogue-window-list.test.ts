@@ -4,6 +4,13 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
 import { installPlatform, platform, type ElementSize } from '@/platform'
+import { getActivePinia } from 'pinia'
+import { normaliseResultRecord } from '@/domain/diamond-record'
+import { createAppI18n } from '@/i18n'
+import DiamondResultList from '@/components/diamond/DiamondResultList.vue'
+import { HEADER_FILTERS } from '@/components/diamond/result-search'
+import { createHarness } from './page-base-harness'
+import { stones } from './support/stone'
 
 const items = Array.from({ length: 200 }, (_, index) => index)
 
@@ -214,6 +221,62 @@ describe('the windowed stone list', () => {
       ['detail 3', false],
       ['detail 5', true],
     ])
+    wrapper.unmount()
+  })
+})
+
+describe("the result list's cart bar", () => {
+  let restore = () => {}
+  afterEach(() => restore())
+  const rowContext = {
+    lang: 'zh' as const,
+    canSee: () => true,
+    statusName: () => '在售',
+    suppliers: [],
+    days: (value: string) => `${value}天`,
+    pictureLabel: '有图片',
+    bcscale: 0,
+  }
+
+  it('keeps its height counted while an empty list hides it, so a fresh listing comes back with nothing else to redraw', async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const sizes = fakeSizes()
+    restore = sizes.restore
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const wrapper = mount(DiamondResultList, {
+      props: {
+        stones: items,
+        rowContext,
+        filters: HEADER_FILTERS,
+        pullDown: {},
+        rates: { order: 7, spot: 7, tax: 13 },
+        searchText: '',
+        sort: { order_tj: 0, order_sx: 1 },
+        isLoading: false,
+        isError: false,
+        isFinished: true,
+        isChoiceAll: false,
+        choiceIds: new Set<number>(),
+        isInCart: () => false,
+        expandedId: null,
+        supplier: {},
+        isPushing: false,
+        filterKey: { shape: [], color: [], clarity: [], cut: [], flour: [], carat: '' },
+        dropdownKey: '',
+        tab: 'info',
+      },
+      global: { plugins: [getActivePinia()!, createAppI18n('zh')] },
+    })
+    const bar = wrapper.get('.diamond-result__footer').element
+    const covered = () => (wrapper.getComponent(DiamondWindowList).props() as { coveredBottom?: number }).coveredBottom
+    sizes.report(bar, 68)
+    await nextTick()
+    expect(covered()).toBe(68)
+    // A fresh listing: the rows go and the bar hides until they are back.
+    await wrapper.setProps({ stones: [], isLoading: true })
+    sizes.report(bar, 0)
+    await wrapper.setProps({ stones: items, isLoading: false })
+    expect(covered()).toBe(68)
     wrapper.unmount()
   })
 })

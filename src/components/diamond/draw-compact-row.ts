@@ -119,7 +119,8 @@ export function renderDiamondRow(view: DiamondRowView, handlers: DiamondRowHandl
     'div',
     {
       ...attrs,
-      class: ['diamond-row', { 'is-framed': isSelected || isExpanded }],
+      // A plain string: the row is copied twice on its way into a list, and each copy would rebuild a class list.
+      class: isSelected || isExpanded ? 'diamond-row is-framed' : 'diamond-row',
       'data-id': item.id,
       onClick: (event: MouseEvent) => onRowClick(event, handlers),
       ...(handlers.onToggleStart && { onPointerdown: (event: PointerEvent) => onRowPointerDown(event, handlers) }),
