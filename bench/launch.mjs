@@ -169,7 +169,8 @@ async function taps() {
     await page.mouse.down()
     await sleep(80)
     await page.mouse.up()
-    await page.waitForFunction(() => globalThis.__shownAt > 0, undefined, { timeout: 30_000 })
+    // Polled on a timer: the driver's default polls on every frame, which adds its own work to the frame measured.
+    await page.waitForFunction(() => globalThis.__shownAt > 0, undefined, { timeout: 30_000, polling: 100 })
     results.push(
       await page.evaluate((path) => {
         const scope = globalThis
