@@ -189,6 +189,15 @@ describe('diamond catalogue', () => {
     await rows(page).nth(2).locator('.diamond-row__body').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => rows(page).nth(2).locator('.diamond-row__body').getAttribute('aria-expanded')).toBe('true')
+    await rows(page).nth(2).locator('.diamond-row__body').press('Enter')
+    // A touch that turns into a scroll brings no tap: the detail drawn for it goes.
+    const fourth = (await rows(page).nth(3).locator('.diamond-row__body').boundingBox())!
+    await page.mouse.move(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2)
+    await page.mouse.down()
+    await expect.poll(() => ahead.count()).toBe(1)
+    await topScreen(page).evaluate((host) => host.scrollBy(0, 40))
+    await expect.poll(() => ahead.count()).toBe(0)
+    await page.mouse.up()
     // One request per supplier met: a tap asks once, and a supplier already answered is not asked again.
     expect(asked.length).toBe(new Set(asked).size)
     expect(asked.length).toBeGreaterThanOrEqual(1)
