@@ -148,13 +148,13 @@ async function taps() {
   await page.evaluate(() => {
     const scope = globalThis
     addEventListener('pointerdown', () => (scope.__touchAt = performance.now()), { capture: true })
-    // Shown: a detail drop-down that is drawn, neither hidden nor transparent, and not inert (one drawn
-    // ahead while its answer is out is one or the other).
-    const isShown = (detail) => detail.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !detail.closest('[inert]')
+    // Shown: a detail drop-down that is drawn, neither hidden nor transparent, and within reach of input and
+    // assistive technology (one drawn ahead while its answer is out is not).
+    const isShown = (detail) => detail.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !detail.closest('[inert], [aria-hidden="true"]')
     new MutationObserver(() => {
       if (scope.__shownAt || ![...document.querySelectorAll('.diamond-detail')].some(isShown)) return
       requestAnimationFrame(() => setTimeout(() => (scope.__shownAt = performance.now()), 0))
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style', 'inert'] })
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style', 'inert', 'aria-hidden'] })
   })
   const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
   const seen = new Set()
