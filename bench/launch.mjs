@@ -222,7 +222,8 @@ async function interactions() {
 
     const row = top.locator('.diamond-row .diamond-row__body').nth(run)
     await row.click()
-    await top.locator('.diamond-detail').first().waitFor()
+    // The open detail, not one drawn ahead of the answer.
+    await top.locator('.diamond-window__detail:not(.is-ahead) > .diamond-detail').first().waitFor()
     unfold.push(await lastInteraction(page))
     await row.click()
     await top
