@@ -13,7 +13,7 @@ import {
   type SeenPrices,
   type StoneMark,
 } from '@/domain/saved-search'
-import { afterPaint, now, usePageDialogs, usePageSettings, useSubmitGuard } from '@/page-base'
+import { now, usePageDialogs, usePageSettings, useSubmitGuard } from '@/page-base'
 import { storedStone } from '@/components/diamond/stored-stone'
 import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
 
@@ -128,11 +128,10 @@ export function useSavedResult(result: SavedResultSource) {
     }).then((isSaved) => isSaved === true)
   }
 
-  // A stone unfolded is a stone viewed. It is written once the opened detail is painted: the write
-  // (a copy of the stone into the member's database) is not what the tap waits for.
+  // A stone unfolded is a stone viewed.
   watch(result.currentIndex, (id) => {
     const stone = id === null ? undefined : dataListing.value.find((item) => item.id === id)
-    if (stone) void afterPaint().then(() => addRecentStone(storedStone(stone)))
+    if (stone) void addRecentStone(storedStone(stone))
   })
 
   return { saved, isSavedShown, marks, counts, totalChange, markOf, onLoad, onSave, isSaving: guard.isBusy }
