@@ -16,7 +16,9 @@
 //
 // Also at 4× CPU: interaction-to-next-paint (Event Timing) of opening a header filter and of unfolding a stone.
 // Prints figures and ratios, and one `FIGURE name | value | goal` line per table figure (see run.mjs);
-// it measures, it does not fail. BENCH_TAP_ONLY=1 skips the launches and the interactions.
+// it measures, it does not fail. BENCH_TAP_ONLY=1 skips the launches and the interactions; DIST_DIR serves
+// another build than dist/ (to alternate two builds in one sitting).
+import { resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
 
 register()
@@ -31,7 +33,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 const round = (value) => Math.round(value)
 
-const [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()])
+const [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd(process.env.DIST_DIR ? { staticDir: resolve(process.env.DIST_DIR) } : {})])
 
 /** A phone context whose every request waits one round trip before the back end answers it. */
 async function delayedContext(floorPage) {
@@ -146,11 +148,13 @@ async function taps() {
   await page.evaluate(() => {
     const scope = globalThis
     addEventListener('pointerdown', () => (scope.__touchAt = performance.now()), { capture: true })
-    // Shown: a detail drop-down that is drawn and not hidden (one drawn ahead while its answer is out is hidden).
+    // Shown: a detail drop-down that is drawn, neither hidden nor transparent, and within reach of input and
+    // assistive technology (one drawn ahead while its answer is out is not).
+    const isShown = (detail) => detail.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !detail.closest('[inert], [aria-hidden="true"]')
     new MutationObserver(() => {
-      if (scope.__shownAt || ![...document.querySelectorAll('.diamond-detail')].some((detail) => detail.checkVisibility({ visibilityProperty: true }))) return
+      if (scope.__shownAt || ![...document.querySelectorAll('.diamond-detail')].some(isShown)) return
       requestAnimationFrame(() => setTimeout(() => (scope.__shownAt = performance.now()), 0))
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] })
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style', 'inert', 'aria-hidden'] })
   })
   const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
   const seen = new Set()
@@ -165,7 +169,8 @@ async function taps() {
     await page.mouse.down()
     await sleep(80)
     await page.mouse.up()
-    await page.waitForFunction(() => globalThis.__shownAt > 0, undefined, { timeout: 30_000 })
+    // Polled on a timer: the driver's default polls on every frame, which adds its own work to the frame measured.
+    await page.waitForFunction(() => globalThis.__shownAt > 0, undefined, { timeout: 30_000, polling: 100 })
     results.push(
       await page.evaluate((path) => {
         const scope = globalThis
@@ -217,7 +222,8 @@ async function interactions() {
 
     const row = top.locator('.diamond-row .diamond-row__body').nth(run)
     await row.click()
-    await top.locator('.diamond-detail').first().waitFor()
+    // The open detail, not one drawn ahead of the answer.
+    await top.locator('.diamond-window__detail:not(.is-ahead) > .diamond-detail').first().waitFor()
     unfold.push(await lastInteraction(page))
     await row.click()
     await top

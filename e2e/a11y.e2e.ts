@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expectAccessible, type AccessibilityOptions } from './support/a11y'
-import { BUILD_ORIGIN, routeToBackEnd, signIn } from './support/app'
+import { BUILD_ORIGIN, OPEN_DETAIL, routeToBackEnd, signIn } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -129,8 +129,15 @@ describe.each(LANGS)('accessibility in %s', (lang, htmlLang) => {
       .locator('.my-dropdown__mask')
       .click({ position: { x: 20, y: 800 } })
     await topScreen(page).locator('.my-dropdown__item').first().waitFor({ state: 'hidden' })
-    await topScreen(page).locator('.diamond-row .diamond-row__body').first().click()
-    await topScreen(page).locator('.diamond-detail').waitFor()
+    // A touch draws the stone's detail ahead of the tap, painted but out of reach: nothing of it counts yet.
+    const body = topScreen(page).locator('.diamond-row .diamond-row__body').first()
+    const box = (await body.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await topScreen(page).locator('.diamond-window__detail.is-ahead .diamond-detail').waitFor()
+    await expectAccessible(page, `result with a detail drawn ahead (${lang})`, LIST_CHECKS)
+    await page.mouse.up()
+    await topScreen(page).locator(OPEN_DETAIL).waitFor()
     await settle(page)
     await expectSound(page, `result with a stone unfolded (${lang})`, htmlLang, errors, LIST_CHECKS)
     await page.close()

@@ -2,7 +2,7 @@
 // With SCREENSHOTS=1 the pictures are written to docs/screenshots/.
 import { expect, it } from 'vitest'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { routeToBackEnd, signIn } from './support/app'
+import { OPEN_DETAIL, routeToBackEnd, signIn } from './support/app'
 import { saveScreenshot } from './support/screenshots'
 import { useSuite } from './support/suite'
 
@@ -31,7 +31,7 @@ it('search, result with an expanded stone, and report render without page errors
   await page.waitForSelector('[data-screen="pages/diamond/result"] .diamond-row')
   await top.locator('.diamond-row').nth(1).locator('.diamond-row__select').click()
   await top.locator('.diamond-row').first().locator('.diamond-row__body').click()
-  await page.waitForSelector('.diamond-detail')
+  await page.waitForSelector(OPEN_DETAIL)
   await shoot('result')
 
   await top.locator('.diamond-detail').getByRole('button', { name: '报告' }).click()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
 import { collectPageErrors, phoneContext } from './support/browser'
-import { routeToBackEnd, signIn } from './support/app'
+import { OPEN_DETAIL, routeToBackEnd, signIn } from './support/app'
 import { useSuite } from './support/suite'
 
 const suite = useSuite()
@@ -159,17 +159,25 @@ describe('diamond catalogue', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === endpoints['suplier.alone']) asked.push(new URLSearchParams(request.postData() ?? '').get('detail') ?? '')
     })
-    const detail = topScreen(page).locator('.diamond-detail:visible')
+    const detail = topScreen(page).locator(OPEN_DETAIL)
     const body = rows(page).first().locator('.diamond-row__body')
     const box = (await body.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await expect.poll(() => asked.length).toBe(1)
-    // The detail drawn ahead while the answer is on its way is out of reach: no role, no focus.
+    // The detail drawn ahead while the answer is on its way is out of reach: no role, no focus, no taps
+    // (a touch where it lies lands on the row under it).
     const ahead = topScreen(page).locator('.diamond-window__detail.is-ahead')
     await expect.poll(() => ahead.locator('.diamond-detail [role="tab"]').count()).toBeGreaterThan(0)
     expect(await ahead.getByRole('tab').count()).toBe(0)
     expect(await ahead.locator('[role="tab"]').first().evaluate((tab) => ((tab as HTMLElement).focus(), document.activeElement === tab))).toBe(false)
+    expect(
+      await ahead.locator('[role="tab"]').first().evaluate((tab) => {
+        const { left, top, width, height } = tab.getBoundingClientRect()
+        return document.elementFromPoint(left + width / 2, top + height / 2)?.closest('.diamond-row, .diamond-window__detail')?.className
+      }),
+    ).toMatch(/^diamond-row\b/)
+    expect(await detail.count()).toBe(0)
     await page.mouse.up()
     await expect.poll(() => detail.count()).toBe(1)
     expect(asked).toHaveLength(1)
@@ -181,6 +189,15 @@ describe('diamond catalogue', () => {
     await rows(page).nth(2).locator('.diamond-row__body').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => rows(page).nth(2).locator('.diamond-row__body').getAttribute('aria-expanded')).toBe('true')
+    await rows(page).nth(2).locator('.diamond-row__body').press('Enter')
+    // A touch that turns into a scroll brings no tap: the detail drawn for it goes.
+    const fourth = (await rows(page).nth(3).locator('.diamond-row__body').boundingBox())!
+    await page.mouse.move(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2)
+    await page.mouse.down()
+    await expect.poll(() => ahead.count()).toBe(1)
+    await topScreen(page).evaluate((host) => host.scrollBy(0, 40))
+    await expect.poll(() => ahead.count()).toBe(0)
+    await page.mouse.up()
     // One request per supplier met: a tap asks once, and a supplier already answered is not asked again.
     expect(asked.length).toBe(new Set(asked).size)
     expect(asked.length).toBeGreaterThanOrEqual(1)

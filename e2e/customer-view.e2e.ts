@@ -5,7 +5,7 @@
 import { readFile, writeFile } from 'node:fs/promises'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openAt, screen, signInOnNewPhone } from './support/app'
+import { OPEN_DETAIL, openAt, screen, signInOnNewPhone } from './support/app'
 import { useFileBackEnd } from './support/file-back-end'
 import { isWritingScreenshots, saveScreenshot } from './support/screenshots'
 
@@ -37,7 +37,7 @@ async function openResult(page: Page) {
 
 async function openDetail(result: Locator, index: number) {
   await rows(result).nth(index).locator('.diamond-row__body').click()
-  const detail = result.locator('.diamond-detail')
+  const detail = result.locator(OPEN_DETAIL)
   await detail.waitFor()
   return detail
 }

@@ -2,7 +2,7 @@
 // With SCREENSHOTS=1 the pictures are written to docs/screenshots/ (English ones with "-en").
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
+import { BUILD_ORIGIN, OPEN_DETAIL, openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { saveScreenshot } from './support/screenshots'
 import { useSuite } from './support/suite'
@@ -91,7 +91,7 @@ describe.each<Lang>(['zh', 'en'])('%s', (lang) => {
     const result = screen(page, 'diamond/result')
     await result.locator('.diamond-row').first().waitFor()
     await result.locator('.diamond-row').first().locator('.diamond-row__body').click()
-    await page.waitForSelector('.diamond-detail')
+    await page.waitForSelector(OPEN_DETAIL)
     // The measurement breaks only between its numbers: no piece of it runs to two lines.
     const measurement = result.locator('.diamond-info dd.is-measurement')
     expect(await measurement.textContent()).toMatch(/^\s*[\d.]+X[\d.]+X[\d.]+\s*$/)

@@ -2,7 +2,7 @@
 // and change, sub-accounts with restricted permissions, and the site's global rates.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { BUILD_ORIGIN, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
+import { BUILD_ORIGIN, OPEN_DETAIL, routeToBackEnd, startBackEnd, type RunningBackEnd } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useSuite } from './support/suite'
 
@@ -269,7 +269,7 @@ describe('members', () => {
     expect((await rows.locator('.diamond-row__mid').allTextContents()).every((text) => text.trim() === '')).toBe(true)
     expect((await rows.locator('.diamond-row__end.is-price').first().textContent())?.trim()).toMatch(/^¥/)
     await rows.first().locator('.diamond-row__body').click()
-    const detail = top(page).locator('.diamond-detail')
+    const detail = top(page).locator(OPEN_DETAIL)
     await detail.waitFor()
     expect(await detail.getByRole('tab', { name: '商家信息' }).count()).toBe(0)
     await detail.getByRole('button', { name: '报告' }).click()

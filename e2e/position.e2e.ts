@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
 import { caratBands, shapes } from '../server/src/seed/catalogue'
 import { COLOUR_MISMATCH_CERT_NO } from '../server/src/seed/stones'
-import { screen, signInOnNewPhone } from './support/app'
+import { OPEN_DETAIL, screen, signInOnNewPhone } from './support/app'
 import { saveScreenshot } from './support/screenshots'
 import { useSuite } from './support/suite'
 
@@ -72,7 +72,7 @@ async function openStone(page: Page, certNo: string) {
   const row = top(page).locator('.diamond-row').first()
   await row.waitFor()
   await row.locator('.diamond-row__body').click()
-  const detail = top(page).locator('.diamond-detail:visible')
+  const detail = top(page).locator(OPEN_DETAIL)
   await detail.waitFor()
   return { row, detail }
 }

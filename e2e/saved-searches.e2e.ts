@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAt, screen, signInOnNewPhone } from './support/app'
+import { OPEN_DETAIL, openAt, screen, signInOnNewPhone } from './support/app'
 import { useFileBackEnd } from './support/file-back-end'
 import { saveScreenshot } from './support/screenshots'
 
@@ -76,7 +76,7 @@ describe('saved searches', () => {
 
     // A stone unfolded is a stone viewed; the search run is offered again on the (empty) search form.
     await result.locator('.diamond-row__body').first().click()
-    await result.locator('.diamond-window__detail').first().waitFor()
+    await result.locator(OPEN_DETAIL).waitFor()
     const viewed = await openAt(page, 'saved/viewed')
     await expect.poll(() => viewed.locator('.diamond-row').count()).toBe(1)
     const form = await openAt(page, 'diamond/search')

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpoints } from '../server/src/routes/endpoints'
-import { BUILD_ORIGIN, openAt, routeToBackEnd, screen } from './support/app'
+import { BUILD_ORIGIN, OPEN_DETAIL, openAt, routeToBackEnd, screen } from './support/app'
 import { collectPageErrors, phoneContext } from './support/browser'
 import { useFileBackEnd } from './support/file-back-end'
 
@@ -88,7 +88,7 @@ describe('a member with restricted display rights', () => {
     const first = result.locator('.diamond-row').first()
     await first.waitFor()
     await first.locator('.diamond-row__body').click()
-    const detail = result.locator('.diamond-detail')
+    const detail = result.locator(OPEN_DETAIL)
     await detail.waitFor()
     expect(await detail.getByRole('tab').allTextContents()).toEqual(['基本信息', '成本信息'])
     expect(await detail.locator('.diamond-info__cert').count()).toBe(0)

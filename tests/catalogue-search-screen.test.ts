@@ -96,6 +96,18 @@ describe('the windowed rows', () => {
     expect(range.after).toBe(listHeight(open) - rowTop(open, range.end))
   })
 
+  it('keeps the rows asked to be kept, with the space below them, and never past the list', () => {
+    const open = { ...layout, expanded: 3, detailHeight: 400 }
+    const folded = windowRange(layout, 0, 800, 0)
+    const kept = windowRange(open, 0, 800, 0, folded.end)
+    expect([kept.start, kept.end, kept.after]).toEqual([folded.start, folded.end, folded.after])
+    expect(windowRange(open, 0, 800, 0).end).toBeLessThan(folded.end)
+    expect(windowRange({ ...open, count: 10 }, 0, 800, 0, 40).end).toBe(10)
+    // Rows kept from a window since scrolled past are not drawn again.
+    expect(windowRange(open, 6000, 6800, 0, folded.end).start).toBeGreaterThan(folded.end)
+    expect(windowRange(open, 6000, 6800, 0, folded.end)).toEqual(windowRange(open, 6000, 6800, 0))
+  })
+
   it('draws nothing for an empty list', () => {
     expect(windowRange({ ...layout, count: 0 }, 0, 800, 5)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
   })

@@ -81,7 +81,7 @@ describe('the windowed stone list', () => {
     wrapper.unmount()
   })
 
-  it('measures a detail drawn ahead while it is hidden, so its row opens with the rows below already placed', async () => {
+  it('measures a detail drawn ahead while it waits, and opens it with no row removed until it is painted', async () => {
     const sizes = fakeSizes()
     restore = sizes.restore
     const wrapper = mount(DiamondWindowList, {
@@ -100,7 +100,17 @@ describe('the windowed stone list', () => {
     await nextTick()
     expect(wrapper.findAll('.row')).toHaveLength(folded)
 
+    // The opening removes no row: the rows pushed out of view go once the opened detail is painted.
+    let painted = () => {}
+    installPlatform({ afterPaint: () => new Promise<void>((resolve) => (painted = resolve)) })
+    const rowsBefore = wrapper.findAll('.row').map((row) => row.element)
+    const spacerAfter = wrapper.findAll('.diamond-window__spacer')[1].attributes('style')
     await wrapper.setProps({ expanded: 2, ahead: -1 })
+    expect(wrapper.findAll('.row').map((row) => row.element)).toEqual(rowsBefore)
+    expect(wrapper.findAll('.diamond-window__spacer')[1].attributes('style')).toBe(spacerAfter)
+    painted()
+    await nextTick()
+    await nextTick()
     // Five rows' height of detail: five rows fewer in view, with no measurement after the opening.
     expect(wrapper.findAll('.row')).toHaveLength(folded - 5)
     expect(sizes.isWatched(wrapper.get('.detail').element)).toBe(true)
@@ -190,7 +200,7 @@ describe('the windowed stone list', () => {
     wrapper.unmount()
   })
 
-  it('draws a detail ahead hidden and out of the flow, and shows those same elements when its row opens', async () => {
+  it('draws a detail ahead inert and out of the flow, and shows those same elements when its row opens', async () => {
     const wrapper = mount(DiamondWindowList, {
       props: { items, itemKey: (item: unknown) => Number(item), ahead: 3 },
       slots: {
@@ -201,10 +211,11 @@ describe('the windowed stone list', () => {
     })
     await nextTick()
     const drawn = wrapper.find('.diamond-window__detail')
-    // Right after its row, hidden (by its class: out of sight, focus and the accessibility tree) and no list item.
+    // Right after its row, transparent (by its class), out of focus, taps and the accessibility tree (inert), and no list item.
     expect(drawn.element.previousElementSibling?.textContent).toBe('3')
     expect(drawn.classes()).toContain('is-ahead')
     expect(drawn.attributes('role')).toBeUndefined()
+    expect(drawn.attributes()).toMatchObject({ inert: expect.any(String), 'aria-hidden': 'true' })
     const paragraph = drawn.find('.detail').element
 
     await wrapper.setProps({ expanded: 3, ahead: -1 })
@@ -214,6 +225,7 @@ describe('the windowed stone list', () => {
     expect(shown[0].find('.detail').element).toBe(paragraph)
     expect(shown[0].classes()).not.toContain('is-ahead')
     expect(shown[0].attributes()).toMatchObject({ role: 'listitem' })
+    expect([shown[0].attributes('inert'), shown[0].attributes('aria-hidden')]).toEqual([undefined, undefined])
 
     // Another row drawn ahead while one is open: two details, the open one untouched.
     await wrapper.setProps({ ahead: 5 })

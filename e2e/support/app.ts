@@ -68,6 +68,12 @@ export async function signIn(page: Page, username = 'demo', password = 'demo123'
   await page.waitForSelector('[data-screen="pages/index/index"]')
 }
 
+/**
+ * A stone list's open detail drop-down. A list draws the detail of a touched stone ahead of the tap,
+ * painted but transparent and inert until its supplier answers; that one does not match.
+ */
+export const OPEN_DETAIL = '.diamond-window__detail:not(.is-ahead) > .diamond-detail'
+
 /** The screen at the top of the navigation stack with this path below "pages/", e.g. "cart/cart". */
 export const screen = (page: Page, name: string) => page.locator(`section.screen-host[data-screen="pages/${name}"]:not(.is-covered)`)
 

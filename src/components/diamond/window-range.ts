@@ -45,10 +45,13 @@ export function rowAt(layout: WindowLayout, offset: number): number {
   return Math.min(Math.max(0, index), Math.max(0, layout.count - 1))
 }
 
-/** The rows within the visible span [top, bottom) of the list, with `overscan` rows more on each side. */
-export function windowRange(layout: WindowLayout, top: number, bottom: number, overscan: number): WindowRange {
+/**
+ * The rows within the visible span [top, bottom) of the list, with `overscan` rows more on each side,
+ * and at least the rows up to `keptEnd` (exclusive) when the window reaches them.
+ */
+export function windowRange(layout: WindowLayout, top: number, bottom: number, overscan: number, keptEnd = 0): WindowRange {
   if (layout.count === 0) return { start: 0, end: 0, before: 0, after: 0 }
   const start = Math.max(0, rowAt(layout, top) - overscan)
-  const end = Math.min(layout.count, rowAt(layout, Math.max(top, bottom)) + 1 + overscan)
+  const end = Math.min(layout.count, Math.max(rowAt(layout, Math.max(top, bottom)) + 1 + overscan, keptEnd > start ? keptEnd : 0))
   return { start, end, before: rowTop(layout, start), after: listHeight(layout) - rowTop(layout, end) }
 }
