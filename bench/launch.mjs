@@ -9,7 +9,7 @@
 // one after another, each group at once, with the same delays and no work of its own. The ratio
 // launch / floor is what the app's own work costs on top of the network.
 //
-// Tap: at 4× CPU on the result list, a pointer goes down on a folded stone, up 80 ms later (a tap), and
+// Tap: at 1× and at 4× CPU on the result list, a pointer goes down on a folded stone, up 80 ms later (a tap), and
 // the detail drop-down is shown (its element drawn and the next frame painted). Measured from the
 // pointer going down; the round trip is the supplier request's own time in the same page. Each run taps a
 // stone of a supplier not tapped before, so no answer is reused.
@@ -141,10 +141,10 @@ async function signedInResultList(context) {
 }
 
 /** Taps folded stones of different suppliers; for each, touch → shown, answer → shown and the request's round trip. */
-async function taps() {
+async function taps(rate) {
   const context = await delayedContext()
   const { page, top } = await signedInResultList(context)
-  await throttle(context, page, 4)
+  await throttle(context, page, rate)
   await page.evaluate(() => {
     const scope = globalThis
     addEventListener('pointerdown', () => (scope.__touchAt = performance.now()), { capture: true })
@@ -252,17 +252,19 @@ try {
     console.log(`FIGURE launch to interactive home, ${RTT_MS} ms RTT on every request, ${rate}× CPU | ${(total / floor).toFixed(2)}× floor (${round(total)} ms; floor ${round(floor)} ms) | as close to 1× as the work allows`)
   }
 
-  const tapped = await taps()
-  const touch = median(tapped.map((tap) => tap.touchToShown))
-  const work = median(tapped.map((tap) => tap.answerToShown))
-  const roundTrip = median(tapped.map((tap) => tap.roundTrip))
-  console.log(`tap on a stone → detail shown, 4× CPU, every request held ${RTT_MS} ms, ${tapped.length} stones of different suppliers`)
-  console.log(`  touch → shown ${tapped.map((tap) => round(tap.touchToShown)).join(', ')} ms; median ${round(touch)} ms`)
-  console.log(`  answer → shown ${tapped.map((tap) => round(tap.answerToShown)).join(', ')} ms; median ${round(work)} ms`)
-  console.log(`  the supplier request's round trip: median ${round(roundTrip)} ms; touch → shown / round trip ${(touch / roundTrip).toFixed(2)}`)
-  console.log(
-    `FIGURE tap on a stone → detail shown, ${RTT_MS} ms RTT, 4× CPU | ${(touch / roundTrip).toFixed(2)} round trips after the touch starts (${round(touch)} ms; answer → shown ${round(work)} ms) | one round trip after the touch starts`,
-  )
+  for (const rate of [1, 4]) {
+    const tapped = await taps(rate)
+    const touch = median(tapped.map((tap) => tap.touchToShown))
+    const work = median(tapped.map((tap) => tap.answerToShown))
+    const roundTrip = median(tapped.map((tap) => tap.roundTrip))
+    console.log(`tap on a stone → detail shown, ${rate}× CPU, every request held ${RTT_MS} ms, ${tapped.length} stones of different suppliers`)
+    console.log(`  touch → shown ${tapped.map((tap) => round(tap.touchToShown)).join(', ')} ms; median ${round(touch)} ms`)
+    console.log(`  answer → shown ${tapped.map((tap) => round(tap.answerToShown)).join(', ')} ms; median ${round(work)} ms`)
+    console.log(`  the supplier request's round trip: median ${round(roundTrip)} ms; touch → shown / round trip ${(touch / roundTrip).toFixed(2)}`)
+    console.log(
+      `FIGURE tap on a stone → detail shown, ${RTT_MS} ms RTT, ${rate}× CPU | ${(touch / roundTrip).toFixed(2)} round trips after the touch starts (${round(touch)} ms; answer → shown ${round(work)} ms) | one round trip after the touch starts`,
+    )
+  }
 
   const { dropdown, unfold } = process.env.BENCH_TAP_ONLY === '1' ? { dropdown: [], unfold: [] } : await interactions()
   for (const [label, values] of [
