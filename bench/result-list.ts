@@ -6,7 +6,9 @@
 //     wheel through a plain list of as many rows;
 //  3. the JS heap after 2,000 stones are loaded.
 // Run after `npx vite build`: npx tsx bench/result-list.ts (BENCH_PAINT_ONLY=1 for the first figure alone,
-// BENCH_VERBOSE=1 to print every run, BENCH_ROUND_TRIP=<ms> for another simulated round trip)
+// BENCH_VERBOSE=1 to print every run, BENCH_ROUND_TRIP=<ms> for another simulated round trip, DIST_DIR=<dir>
+// to serve another build than dist/, so that two builds can be alternated in one sitting)
+import { resolve } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/support/app'
@@ -162,7 +164,7 @@ async function rowTexts(page: Page, top: ReturnType<Page['locator']>, count: num
   return [...texts.values()].slice(0, count)
 }
 
-const backEnd = await startBackEnd()
+const backEnd = await startBackEnd(process.env.DIST_DIR ? { staticDir: resolve(process.env.DIST_DIR) } : {})
 const browser = await launchBrowser()
 try {
   const context = await phoneContext(browser)

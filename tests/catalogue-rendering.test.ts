@@ -48,6 +48,16 @@ describe('bad input renders as text, zero or nothing', () => {
     wrapper.unmount()
   })
 
+  it("keeps quotes, ampersands and markup whole in a row control's name", () => {
+    const item = normalise({ shape: `a"b'&amp;<i>c</i>` })
+    const wrapper = mountWith(DiamondRow, { item, context: rowContext, isSelectable: true, statusText: '"在售" & <b>' })
+    const box = wrapper.get('.diamond-row__select')
+    expect(box.attributes('aria-label')).toBe(`"在售" & <b> 0ct a"b'&amp;<i>c</i>`)
+    expect(box.text()).toBe('"在售" & <b>')
+    expect(wrapper.findAll('i, .diamond-row__select b')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
   it.each(badInputs)('the detail drop-down with %s', async (_name, raw, check) => {
     const wrapper = mountWith(DiamondDetail, { item: normalise(raw), supplier: { supplier_no: 'S01', supplier_simple_name: '<img src=x>', logo: 'javascript:alert(1)' } })
     for (const tab of wrapper.findAll('[role=tab]')) await tab.trigger('click')

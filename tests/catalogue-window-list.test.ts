@@ -5,7 +5,7 @@ import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
 import { installPlatform, platform, type ElementSize } from '@/platform'
 import { getActivePinia } from 'pinia'
-import { normaliseResultRecord } from '@/domain/diamond-record'
+import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { createAppI18n } from '@/i18n'
 import DiamondResultList from '@/components/diamond/DiamondResultList.vue'
 import { HEADER_FILTERS } from '@/components/diamond/result-search'
@@ -237,7 +237,7 @@ describe('the windowed stone list', () => {
   })
 })
 
-describe("the result list's cart bar", () => {
+describe('the result list', () => {
   let restore = () => {}
   afterEach(() => restore())
   const rowContext = {
@@ -250,12 +250,8 @@ describe("the result list's cart bar", () => {
     bcscale: 0,
   }
 
-  it('keeps its height counted while an empty list hides it, so a fresh listing comes back with nothing else to redraw', async () => {
-    createHarness({ screen: 'pages/diamond/result' })
-    const sizes = fakeSizes()
-    restore = sizes.restore
-    const items = stones(3).map((raw) => normaliseResultRecord(raw))
-    const wrapper = mount(DiamondResultList, {
+  function mountList(items: DiamondRecord[], props: Record<string, unknown> = {}) {
+    return mount(DiamondResultList, {
       props: {
         stones: items,
         rowContext,
@@ -275,9 +271,19 @@ describe("the result list's cart bar", () => {
         filterKey: { shape: [], color: [], clarity: [], cut: [], flour: [], carat: '' },
         dropdownKey: '',
         tab: 'info',
+        ...props,
       },
       global: { plugins: [getActivePinia()!, createAppI18n('zh')] },
+      attachTo: 'body',
     })
+  }
+
+  it("keeps its cart bar's height counted while an empty list hides it, so a fresh listing comes back with nothing else to redraw", async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const sizes = fakeSizes()
+    restore = sizes.restore
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const wrapper = mountList(items)
     const bar = wrapper.get('.diamond-result__footer').element
     const covered = () => (wrapper.getComponent(DiamondWindowList).props() as { coveredBottom?: number }).coveredBottom
     sizes.report(bar, 68)
@@ -288,6 +294,48 @@ describe("the result list's cart bar", () => {
     sizes.report(bar, 0)
     await wrapper.setProps({ stones: items, isLoading: false })
     expect(covered()).toBe(68)
+    wrapper.unmount()
+  })
+
+  it("hands each tap on a row's controls to that row's stone, and nothing for the detail under a row", async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const wrapper = mountList(items, { expanded: { id: ref(items[1].id), supplier: ref({}) } })
+    const rows = wrapper.findAll('.diamond-row')
+    await rows[2].get('.diamond-row__select').trigger('click')
+    await rows[1].get('.diamond-row__mid.diamond-row__bottom').trigger('click')
+    await rows[0].get('.diamond-row__body').trigger('pointerdown', { button: 0 })
+    await rows[0].get('.diamond-row__body').trigger('pointerdown', { button: 2 })
+    await rows[0].get('.diamond-row__select').trigger('pointerdown', { button: 0 })
+    for (const button of wrapper.get('.diamond-window__detail').findAll('button')) await button.trigger('click')
+    await rows[0].trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[items[2]]])
+    expect(wrapper.emitted('toggle')).toEqual([[items[1]]])
+    expect(wrapper.emitted('prepare')).toEqual([[items[0]]])
+    wrapper.unmount()
+  })
+
+  it('redraws a selected row in place: the focused box keeps its focus, the other rows their elements', async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const items = stones(3, { daylight: 'https://img.test/a.jpg' }).map((raw) => normaliseResultRecord(raw))
+    const wrapper = mountList(items)
+    const before = wrapper.findAll('.diamond-row').map((row) => [...row.element.querySelectorAll('*')])
+    const box = wrapper.findAll('.diamond-row__select')[1].element as HTMLElement
+    box.focus()
+    await wrapper.setProps({ choiceIds: new Set([items[1].id]), isInCart: (item: DiamondRecord) => item.id === items[1].id })
+    const rows = wrapper.findAll('.diamond-row')
+    expect(rows.map((row) => [...row.element.querySelectorAll('*')])).toEqual(before)
+    expect(document.activeElement).toBe(box)
+    expect(rows.map((row) => row.classes('is-framed'))).toEqual([false, true, false])
+    expect(box.getAttribute('aria-pressed')).toBe('true')
+    expect(box.className).toBe('diamond-row__select is-warning')
+    expect(box.textContent).toBe('已加购')
+    expect(box.getAttribute('aria-label')).toBe('已加购 1.01ct 圆形')
+    // The language changes every text of every row, still in the same elements.
+    await wrapper.setProps({ rowContext: { ...rowContext, lang: 'en', days: (value: string) => `${value} days`, pictureLabel: 'Has pictures' } })
+    expect(wrapper.findAll('.diamond-row__end.diamond-row__top').map((cell) => cell.text())).toEqual(['3 days', '3 days', '3 days'])
+    expect(wrapper.findAll('.diamond-row__badge').map((badge) => badge.attributes('aria-label'))).toEqual(['Has pictures', 'Has pictures', 'Has pictures'])
+    expect(document.activeElement).toBe(box)
     wrapper.unmount()
   })
 })
