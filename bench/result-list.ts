@@ -7,11 +7,12 @@
 //  3. the JS heap after 2,000 stones are loaded.
 // Run after `npx vite build`: npx tsx bench/result-list.ts (BENCH_PAINT_ONLY=1 for the first figure alone,
 // BENCH_VERBOSE=1 to print every run, BENCH_ROUND_TRIP=<ms> for another simulated round trip, DIST_DIR=<dir>
-// to serve another build than dist/, so that two builds can be alternated in one sitting)
+// to serve another build than dist/, AB_DIST_DIR=<dir> to run a second build's result list beside it, round by
+// round, for an A/B of two builds that a busy machine's slower and faster spells fall on alike)
 import { resolve } from 'node:path'
-import type { CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
-import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd } from '../e2e/support/app'
+import { BUILD_ORIGIN, routeToBackEnd, signIn, startBackEnd, type RunningBackEnd } from '../e2e/support/app'
 
 const THROTTLE = 4
 const RUNS = 21
@@ -164,33 +165,11 @@ async function rowTexts(page: Page, top: ReturnType<Page['locator']>, count: num
   return [...texts.values()].slice(0, count)
 }
 
-const backEnd = await startBackEnd(process.env.DIST_DIR ? { staticDir: resolve(process.env.DIST_DIR) } : {})
-const browser = await launchBrowser()
-try {
-  const context = await phoneContext(browser)
-  await routeToBackEnd(context, backEnd)
-  let captured = ''
-  await context.route(
-    (url) => url.pathname.includes(LIST_PATH),
-    async (route) => {
-      const response = await route.fetch({ url: backEnd.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
-      const body = await response.text()
-      if (!captured) captured = body
-      await roundTrip()
-      await route.fulfill({ response, body })
-    },
-  )
-  await context.route(`${BUILD_ORIGIN}/__bench/**`, async (route) => {
-    if (new URL(route.request().url()).pathname.endsWith('data.json')) {
-      await roundTrip()
-      return route.fulfill({ contentType: 'application/json', body: captured })
-    }
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="list"></div>' })
-  })
+/** A signed-in page on the result list of the default search. */
+async function openResultList(context: BrowserContext) {
   // tsx keeps function names with a helper that page-side code does not have.
   await context.addInitScript('globalThis.__name = (fn) => fn')
   await context.addInitScript(instrument)
-
   const page = await context.newPage()
   await signIn(page)
   const top = page.locator('section.screen-host:not(.is-covered)')
@@ -198,8 +177,58 @@ try {
   await page.waitForSelector('[data-screen="pages/diamond/search"] .diamond-search')
   await top.locator('.diamond-search__submit').click()
   await page.waitForSelector('[data-screen="pages/diamond/result"] .diamond-row')
+  return { page, top }
+}
+
+const backEnd = await startBackEnd(process.env.DIST_DIR ? { staticDir: resolve(process.env.DIST_DIR) } : {})
+const browser = await launchBrowser()
+let otherServer: RunningBackEnd | undefined
+try {
+  let captured = ''
+  // The list's answers come after the round trip; the first one is kept for the baseline.
+  const routeList = (context: BrowserContext, server: RunningBackEnd) =>
+    context.route(
+      (url) => url.pathname.includes(LIST_PATH),
+      async (route) => {
+        const response = await route.fetch({ url: server.url.replace(/\/$/, '') + new URL(route.request().url()).pathname })
+        const body = await response.text()
+        if (!captured) captured = body
+        await roundTrip()
+        await route.fulfill({ response, body })
+      },
+    )
+  const context = await phoneContext(browser)
+  await routeToBackEnd(context, backEnd)
+  await routeList(context, backEnd)
+  await context.route(`${BUILD_ORIGIN}/__bench/**`, async (route) => {
+    if (new URL(route.request().url()).pathname.endsWith('data.json')) {
+      await roundTrip()
+      return route.fulfill({ contentType: 'application/json', body: captured })
+    }
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="list"></div>' })
+  })
+  const { page, top } = await openResultList(context)
   const visibleTexts = await rowTexts(page, top, 50)
   const cdp = await throttle(page)
+
+  // The other build of an A/B: its own back end and phone, the same search, its rounds between this build's.
+  const other = process.env.AB_DIST_DIR
+    ? await (async () => {
+        const server = await startBackEnd({ staticDir: resolve(process.env.AB_DIST_DIR!) })
+        otherServer = server
+        const phone = await phoneContext(browser)
+        await routeToBackEnd(phone, server)
+        await routeList(phone, server)
+        const opened = await openResultList(phone)
+        await throttle(opened.page)
+        return opened
+      })()
+    : undefined
+  const otherRun = async () => {
+    if (!other) return undefined
+    await other.page.bringToFront()
+    return answerToPaint(other.page, () => other.top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
+  }
 
   const baseline = await context.newPage()
   await baseline.goto(`${BUILD_ORIGIN}/__bench/baseline`)
@@ -243,14 +272,18 @@ try {
   // One unmeasured round each (the baseline's first one compiles its code), then the two alternate,
   // so that a slower or faster spell of the machine falls on both alike.
   await appRun()
+  await otherRun()
   await baselineRun(0, visibleTexts)
   await baselineRun(0)
   const appRounds: Round[] = []
   const baseRounds: Round[] = []
   const wireRounds: Round[] = []
+  const otherRounds: Round[] = []
   for (let run = 1; run <= RUNS; run++) {
     await page.waitForTimeout(300)
     appRounds.push(await appRun())
+    const otherRound = await otherRun()
+    if (otherRound) otherRounds.push(otherRound)
     baseRounds.push(await baselineRun(run, visibleTexts))
     wireRounds.push(await baselineRun(run))
   }
@@ -280,6 +313,16 @@ try {
   console.log(
     `FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× (raw-field baseline: ${(app / wire).toFixed(2)}×) | ≤ 1.5×`,
   )
+  if (otherRounds.length > 0) {
+    // The other build against this one, round by round: the two ran one right after the other.
+    const otherTimes = otherRounds.map((round) => round.painted)
+    const against = otherTimes.map((time, index) => time / appTimes[index]).sort((a, b) => a - b)
+    const share = (part: number) => against[Math.floor((against.length - 1) * part)].toFixed(2)
+    const otherMedian = median(otherTimes)
+    console.log(`A/B: other build (${process.env.AB_DIST_DIR}) ${otherMedian.toFixed(1)} ms, ratio ${(otherMedian / base).toFixed(2)}× to the baseline`)
+    console.log(`  other build / this build, each round: median ${share(0.5)}×, middle half ${share(0.25)}–${share(0.75)}×`)
+    if (process.env.BENCH_VERBOSE === '1') console.log(`runs (ms): other build ${otherTimes.map((time) => time.toFixed(1)).join(' ')}`)
+  }
   if (process.env.BENCH_PAINT_ONLY !== '1') {
     // Load 1,000 stones, then scroll through them from the top, keeping clear of the next page.
     // The window keeps the height of every loaded row, so the list height tells how many are loaded.
@@ -349,4 +392,5 @@ try {
 } finally {
   await browser.close()
   await backEnd.close()
+  await otherServer?.close()
 }
