@@ -5,9 +5,9 @@ import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
 import { installPlatform, platform, type ElementSize } from '@/platform'
 import { getActivePinia } from 'pinia'
-import { normaliseResultRecord } from '@/domain/diamond-record'
+import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { createAppI18n } from '@/i18n'
-import DiamondResultList from '@/components/diamond/DiamondResultList.vue'
+import DiamondResultList, { type ExpandedStone } from '@/components/diamond/DiamondResultList.vue'
 import { HEADER_FILTERS } from '@/components/diamond/result-search'
 import { createHarness } from './page-base-harness'
 import { stones } from './support/stone'
@@ -237,7 +237,7 @@ describe('the windowed stone list', () => {
   })
 })
 
-describe("the result list's cart bar", () => {
+describe('the result list around its rows', () => {
   let restore = () => {}
   afterEach(() => restore())
   const rowContext = {
@@ -250,12 +250,8 @@ describe("the result list's cart bar", () => {
     bcscale: 0,
   }
 
-  it('keeps its height counted while an empty list hides it, so a fresh listing comes back with nothing else to redraw', async () => {
-    createHarness({ screen: 'pages/diamond/result' })
-    const sizes = fakeSizes()
-    restore = sizes.restore
-    const items = stones(3).map((raw) => normaliseResultRecord(raw))
-    const wrapper = mount(DiamondResultList, {
+  const mountResultList = (items: DiamondRecord[], expanded: ExpandedStone = { id: ref(null), supplier: ref({}) }) =>
+    mount(DiamondResultList, {
       props: {
         stones: items,
         rowContext,
@@ -270,7 +266,7 @@ describe("the result list's cart bar", () => {
         isChoiceAll: false,
         choiceIds: new Set<number>(),
         isInCart: () => false,
-        expanded: { id: ref(null), supplier: ref({}) },
+        expanded,
         isPushing: false,
         filterKey: { shape: [], color: [], clarity: [], cut: [], flour: [], carat: '' },
         dropdownKey: '',
@@ -278,6 +274,13 @@ describe("the result list's cart bar", () => {
       },
       global: { plugins: [getActivePinia()!, createAppI18n('zh')] },
     })
+
+  it('keeps its height counted while an empty list hides it, so a fresh listing comes back with nothing else to redraw', async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const sizes = fakeSizes()
+    restore = sizes.restore
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const wrapper = mountResultList(items)
     const bar = wrapper.get('.diamond-result__footer').element
     const covered = () => (wrapper.getComponent(DiamondWindowList).props() as { coveredBottom?: number }).coveredBottom
     sizes.report(bar, 68)
@@ -288,6 +291,20 @@ describe("the result list's cart bar", () => {
     sizes.report(bar, 0)
     await wrapper.setProps({ stones: items, isLoading: false })
     expect(covered()).toBe(68)
+    wrapper.unmount()
+  })
+  it('opens a stone by drawing the list again, not the part around it', async () => {
+    createHarness({ screen: 'pages/diamond/result' })
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const expanded = { id: ref<number | null>(null), supplier: ref<Record<string, unknown>>({}) }
+    const wrapper = mountResultList(items, expanded)
+    const around = wrapper.vm.$.subTree
+    expanded.supplier.value = { supplier_no: 'S1' }
+    expanded.id.value = items[1].id
+    await nextTick()
+    expect(wrapper.findAll('.diamond-window__detail:not(.is-ahead)')).toHaveLength(1)
+    expect(wrapper.findAll('.diamond-row__body').map((body) => body.attributes('aria-expanded'))).toEqual(['false', 'true', 'false'])
+    expect(wrapper.vm.$.subTree).toBe(around)
     wrapper.unmount()
   })
 })
