@@ -17,7 +17,7 @@
 // Also at 4× CPU: interaction-to-next-paint (Event Timing) of opening a header filter and of unfolding a stone.
 // Prints figures and ratios, and one `FIGURE name | value | goal` line per table figure (see run.mjs);
 // it measures, it does not fail. BENCH_TAP_ONLY=1 skips the launches and the interactions; DIST_DIR serves
-// another build than dist/ (to alternate two builds in one sitting).
+// another build than dist/ (to alternate two builds in one sitting); BENCH_TAPS sets the taps per rate (5).
 import { resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
 
@@ -27,6 +27,8 @@ const { launchBrowser, phoneContext } = await import('../e2e/support/browser.ts'
 
 const RTT_MS = 150
 const RUNS = 5
+// Taps per CPU rate, each on a stone of another supplier (as many as the first page's suppliers allow).
+const TAPS = Number(process.env.BENCH_TAPS ?? RUNS)
 const FLOOR_PATH = '/__launch-floor'
 const SUPPLIER_PATH = '/supplier/pc/ajaxSupplierFindOne_Normal_dh_stone.xhtml'
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -158,7 +160,7 @@ async function taps(rate) {
   })
   const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
   const seen = new Set()
-  const rows = suppliers.flatMap((name, index) => (name && !seen.has(name) && seen.add(name) ? [index] : [])).slice(0, RUNS)
+  const rows = suppliers.flatMap((name, index) => (name && !seen.has(name) && seen.add(name) ? [index] : [])).slice(0, TAPS)
   const results = []
   for (const index of rows) {
     const body = top.locator('.diamond-row .diamond-row__body').nth(index)
