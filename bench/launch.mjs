@@ -17,7 +17,8 @@
 // Also at 4× CPU: interaction-to-next-paint (Event Timing) of opening a header filter and of unfolding a stone.
 // Prints figures and ratios, and one `FIGURE name | value | goal` line per table figure (see run.mjs);
 // it measures, it does not fail. BENCH_TAP_ONLY=1 skips the launches and the interactions; DIST_DIR serves
-// another build than dist/ (to alternate two builds in one sitting).
+// another build than dist/ (to alternate two builds in one sitting); BENCH_TAPS sets the taps per rate (5),
+// BENCH_TAP_RATES the CPU rates tapped at (1,4).
 import { resolve } from 'node:path'
 import { register } from 'tsx/esm/api'
 
@@ -27,6 +28,9 @@ const { launchBrowser, phoneContext } = await import('../e2e/support/browser.ts'
 
 const RTT_MS = 150
 const RUNS = 5
+// Taps per CPU rate, each on a stone of another supplier (as many as the first page's suppliers allow).
+const TAPS = Number(process.env.BENCH_TAPS ?? RUNS)
+const TAP_RATES = (process.env.BENCH_TAP_RATES ?? '1,4').split(',').map(Number)
 const FLOOR_PATH = '/__launch-floor'
 const SUPPLIER_PATH = '/supplier/pc/ajaxSupplierFindOne_Normal_dh_stone.xhtml'
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -158,7 +162,7 @@ async function taps(rate) {
   })
   const suppliers = await top.locator('.diamond-row .diamond-row__mid.diamond-row__top').allTextContents()
   const seen = new Set()
-  const rows = suppliers.flatMap((name, index) => (name && !seen.has(name) && seen.add(name) ? [index] : [])).slice(0, RUNS)
+  const rows = suppliers.flatMap((name, index) => (name && !seen.has(name) && seen.add(name) ? [index] : [])).slice(0, TAPS)
   const results = []
   for (const index of rows) {
     const body = top.locator('.diamond-row .diamond-row__body').nth(index)
@@ -252,7 +256,7 @@ try {
     console.log(`FIGURE launch to interactive home, ${RTT_MS} ms RTT on every request, ${rate}× CPU | ${(total / floor).toFixed(2)}× floor (${round(total)} ms; floor ${round(floor)} ms) | as close to 1× as the work allows`)
   }
 
-  for (const rate of [1, 4]) {
+  for (const rate of TAP_RATES) {
     const tapped = await taps(rate)
     const touch = median(tapped.map((tap) => tap.touchToShown))
     const work = median(tapped.map((tap) => tap.answerToShown))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import DiamondWindowList from '@/components/diamond/DiamondWindowList.vue'
 import { provideScreen, type ScreenContext } from '@/navigation/lifecycle'
@@ -7,6 +7,7 @@ import { installPlatform, platform, type ElementSize } from '@/platform'
 import { getActivePinia } from 'pinia'
 import { normaliseResultRecord, type DiamondRecord } from '@/domain/diamond-record'
 import { createAppI18n } from '@/i18n'
+import DiamondDetail from '@/components/diamond/DiamondDetail.vue'
 import DiamondResultList from '@/components/diamond/DiamondResultList.vue'
 import { HEADER_FILTERS } from '@/components/diamond/result-search'
 import { createHarness } from './page-base-harness'
@@ -336,6 +337,31 @@ describe('the result list', () => {
     expect(wrapper.findAll('.diamond-row__end.diamond-row__top').map((cell) => cell.text())).toEqual(['3 days', '3 days', '3 days'])
     expect(wrapper.findAll('.diamond-row__badge').map((badge) => badge.attributes('aria-label'))).toEqual(['Has pictures', 'Has pictures', 'Has pictures'])
     expect(document.activeElement).toBe(box)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['info', false],
+    ['supplier', true],
+  ])('opens a stone drawn ahead on the %s tab by drawing again only the list and what the answer changes', async (tab, isDetailDrawn) => {
+    createHarness({ screen: 'pages/diamond/result' }).store.upSubscriber({ id: 7, user_type: 0, power: { is_detail: 1 } } as never)
+    const items = stones(3).map((raw) => normaliseResultRecord(raw))
+    const expanded = { id: ref<number | null>(null), supplier: ref<Record<string, unknown>>({}) }
+    const wrapper = mountList(items, { expanded, tab })
+    await wrapper.findAll('.diamond-row__body')[1].trigger('pointerdown', { button: 0 })
+    await flushPromises()
+    const detail = wrapper.getComponent(DiamondDetail)
+    const [around, drawnAhead] = [wrapper.vm.$.subTree, detail.vm.$.subTree]
+
+    expanded.supplier.value = { supplier_no: 'S1', supplier_simple_name: '一号商家' }
+    expanded.id.value = items[1].id
+    await nextTick()
+    expect(wrapper.findAll('.diamond-window__detail:not(.is-ahead)')).toHaveLength(1)
+    expect(wrapper.findAll('.diamond-row__body').map((body) => body.attributes('aria-expanded'))).toEqual(['false', 'true', 'false'])
+    expect(wrapper.getComponent(DiamondDetail).element).toBe(detail.element)
+    expect(wrapper.vm.$.subTree).toBe(around)
+    expect(detail.vm.$.subTree !== drawnAhead).toBe(isDetailDrawn)
+    expect(detail.text().includes('一号商家')).toBe(isDetailDrawn)
     wrapper.unmount()
   })
 })

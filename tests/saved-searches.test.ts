@@ -198,3 +198,40 @@ describe('a saved search opened on the result list', () => {
     expect(Object.keys((await getSaved(id))?.seen ?? {})).toEqual(['1', '9'])
   })
 })
+
+describe('a stone opened on the result list', () => {
+  async function openStone() {
+    const server = backEnd({
+      'diamond.list': () => ok({ list: [stone({ id: 5, detail: 'S1' })] }),
+      'diamond.list.pagination': () => ok({ page: { totalRecord: 1, totalPage: 1 } }),
+      'suplier.alone': () => ok({ supplier_no: 'S1' }),
+    })
+    const harness = signedIn({ platform: { respond: server.respond }, screen: 'pages/diamond/result' })
+    const result = harness.run(() => {
+      const result = useDiamondResult()
+      useSavedResult(result)
+      return result
+    })
+    result.onHandlerSearch()
+    await result.onGetList()
+    await result.onShowDetail(result.dataListing.value[0])
+    await settle(20)
+    const viewedIds = async () => (await memberData.list<{ id: number }>('recent_stones')).map((entry) => entry.value.id)
+    // Not written in the task that opens it.
+    expect(result.currentIndex.value).toBe(5)
+    expect(await viewedIds()).toEqual([])
+    return { harness, viewedIds }
+  }
+
+  it('is remembered as viewed once the frame showing it is drawn', async () => {
+    const { viewedIds } = await openStone()
+    await expect.poll(viewedIds).toEqual([5])
+  })
+
+  it('is remembered at once when the page goes away before that frame', async () => {
+    const { harness, viewedIds } = await openStone()
+    harness.memory.emitHide()
+    await settle(20)
+    expect(await viewedIds()).toEqual([5])
+  })
+})

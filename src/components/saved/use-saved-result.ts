@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from '@/i18n/use-i18n'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import {
@@ -13,9 +13,13 @@ import {
   type SeenPrices,
   type StoneMark,
 } from '@/domain/saved-search'
-import { now, usePageDialogs, usePageSettings, useSubmitGuard } from '@/page-base'
+import { now, onNextFrame, usePageDialogs, usePageSettings, useSubmitGuard } from '@/page-base'
+import { onVisibilityChange } from '@/page-base/services'
 import { storedStone } from '@/components/diamond/stored-stone'
 import { addRecentSearch, addRecentStone, getSaved, putSaved, refreshSavedBadge, saveSearch } from './saved-data'
+
+/** A stone opened is written at the latest this long after, in ms, frames or not. */
+const VIEWED_WRITE_LATEST_MS = 500
 
 /** A row's mark as drawn: the kind and its words. */
 export interface RowMark {
@@ -128,10 +132,34 @@ export function useSavedResult(result: SavedResultSource) {
     }).then((isSaved) => isSaved === true)
   }
 
-  // A stone unfolded is a stone viewed.
+  // A stone unfolded is a stone viewed. It is written in the task after the frame that shows it: written
+  // in the answer's task, copying it and opening the write cost about 4 ms at 4× CPU before the detail
+  // could show. Until then it is held here, and a page going away (a reload, the app sent to the
+  // background) or the screen closing writes it at once; a page that draws no frames writes it after a while.
+  let viewed: DiamondRecord | undefined
+  let stopFrame: (() => void) | undefined
+  let timers: ReturnType<typeof setTimeout>[] = []
+  function writeViewed(): void {
+    stopFrame?.()
+    stopFrame = undefined
+    for (const timer of timers) clearTimeout(timer)
+    timers = []
+    const stone = viewed
+    viewed = undefined
+    if (stone) void addRecentStone(storedStone(stone))
+  }
   watch(result.currentIndex, (id) => {
     const stone = id === null ? undefined : dataListing.value.find((item) => item.id === id)
-    if (stone) void addRecentStone(storedStone(stone))
+    if (!stone) return
+    writeViewed()
+    viewed = stone
+    stopFrame = onNextFrame(() => timers.push(setTimeout(writeViewed, 0)))
+    timers.push(setTimeout(writeViewed, VIEWED_WRITE_LATEST_MS))
+  })
+  const stopHide = onVisibilityChange((isVisible) => isVisible || writeViewed())
+  onScopeDispose(() => {
+    stopHide()
+    writeViewed()
   })
 
   return { saved, isSavedShown, marks, counts, totalChange, markOf, onLoad, onSave, isSaving: guard.isBusy }

@@ -75,17 +75,37 @@ function createDatabase(db: IDBDatabase, stores: readonly LocalStoreSpec[]): Loc
   const stamp = () => (lastAt = Math.max(Date.now(), lastAt + 1))
   const has = (store: string) => specs.has(store) && db.objectStoreNames.contains(store)
 
-  async function write(spec: LocalStoreSpec, row: Row, keep: number): Promise<void> {
-    const transaction = db.transaction(spec.name, 'readwrite')
-    const store = transaction.objectStore(spec.name)
+  /** Runs `work` in a write transaction of the store; rejects with the transaction's failure. `isCommitted` commits it as soon as `work` has asked. */
+  async function transact(name: string, work: (store: IDBObjectStore) => Promise<unknown>, isCommitted = false): Promise<void> {
+    const transaction = db.transaction(name, 'readwrite')
     const end = finished(transaction)
     try {
-      await done(store.put(row))
-      await trim(store, keep)
+      const asked = work(transaction.objectStore(name))
+      if (isCommitted) transaction.commit?.()
+      await asked
     } catch {
       // The transaction reports the cause.
     }
     await end
+  }
+
+  // The entry is committed on its own, at once, and the store trimmed to its cap afterwards: a write asked
+  // for as the page goes away (a reload right after a stone opened) is kept only if its transaction is
+  // committed within the page's last task, which waiting for the trim's round trips does not allow.
+  async function write(spec: LocalStoreSpec, row: Row, keep: number): Promise<void> {
+    try {
+      await transact(spec.name, (store) => done(store.put(row)), true)
+    } catch (error) {
+      if (!isQuotaError(error)) throw error
+      // A full device: the store's own entries past its cap make room for this one in the same transaction.
+      await transact(spec.name, async (store) => {
+        await done(store.put(row))
+        await trim(store, keep)
+      })
+      return
+    }
+    // Entries past the cap that stay for want of a trim go at the next write.
+    await transact(spec.name, (store) => trim(store, keep)).catch(() => undefined)
   }
 
   return {
