@@ -133,6 +133,9 @@ describe('certificate check', () => {
     await checks.checkCertificate(listed({ certNo: 'GIA-7' }))
     expect(server.sent).toEqual([])
     expect(checks.verdictOf(listed({ certNo: 'GIA-7' }))).toEqual({ status: 'none' })
+    // Not even from an answer another screen brought.
+    checks.rememberCertificate('GIA-7', certificate())
+    expect(checks.verdictOf(listed({ certNo: 'GIA-7' }))).toEqual({ status: 'none' })
   })
 
   it('shares an answer another screen asked for itself', () => {

@@ -164,10 +164,13 @@ export function useStoneChecks() {
     return store.checkUserPower('is_certNo') && certificateKey(stone.certNo) !== ''
   }
 
+  // Asked for every row a list draws: the visit's answers are looked at first, and the right (a store
+  // action, with the store's bookkeeping around each call) only for a stone whose certificate was looked up.
   /** The verdict on the stone's listing against its certificate, when this visit looked the certificate up. */
   function verdictOf(stone: DiamondRecord): CertCheckState {
-    const answer = canCheck(stone) ? certificates().get(certificateKey(stone.certNo)) : undefined
-    if (!answer) return { status: 'none' }
+    const key = certificateKey(stone.certNo)
+    const answer = key === '' ? undefined : certificates().get(key)
+    if (!answer || !store.checkUserPower('is_certNo')) return { status: 'none' }
     if (answer.status !== 'done') return { status: answer.status }
     return { status: 'done', verdict: crossCheck(stone, answer.record, langOf(store.lang)) }
   }

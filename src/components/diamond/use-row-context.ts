@@ -25,12 +25,18 @@ export function useRowContext() {
     for (const key of ROW_POWERS) canSee(key)
     const rowLang = langOf(lang.value)
     const statuses = pullDown.value.diamond_status
+    // A page of stones holds a few lead times: each one's words are looked up once per context.
+    const dayWords = new Map<string, string>()
     return {
       lang: rowLang,
       canSee,
       statusName: (status) => statusName(status, statuses, rowLang),
       suppliers: webMsg.value.supplier_list,
-      days,
+      days: (value) => {
+        let words = dayWords.get(value)
+        if (words === undefined) dayWords.set(value, (words = days(value)))
+        return words
+      },
       pictureLabel: t('app.a11y.image'),
       bcscale: deploy.value.bcscale,
       customerPrice,
