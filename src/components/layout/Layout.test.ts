@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { h, nextTick, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { createAppI18n } from '@/i18n'
@@ -126,5 +127,31 @@ describe('header settings', () => {
     const { wrapper } = mountLayout({ header: true, pageConfig })
     expect(wrapper.find('.layout__header').classes()).not.toContain('has-shadow')
     expect(wrapper.find('.layout__bar').attributes('style')).toContain('#102030')
+  })
+})
+
+describe("the screen's content", () => {
+  it('is drawn again on its own: what it reads changing leaves the frame as drawn', async () => {
+    const memory = createMemoryPlatform()
+    installPlatform(memory)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    navigator.relaunch('/pages/index/index')
+    const count = ref(1)
+    const wrapper = mount(Layout, {
+      props: { header: true, cartShow: true, title: '搜索结果' },
+      slots: { default: () => h('p', { class: 'content' }, `${count.value} stones`) },
+      global: { plugins: [pinia, createAppI18n('zh')] },
+    })
+    const frame = wrapper.vm.$.subTree
+    count.value = 2
+    await nextTick()
+    expect(wrapper.get('.content').text()).toBe('2 stones')
+    expect(wrapper.vm.$.subTree).toBe(frame)
+    // The frame's own change still reaches the content.
+    await wrapper.setProps({ title: '购物车' })
+    count.value = 3
+    await nextTick()
+    expect([wrapper.get('.layout__title').text(), wrapper.get('.content').text()]).toEqual(['购物车', '3 stones'])
   })
 })
