@@ -224,20 +224,17 @@ try {
         return opened
       })()
     : undefined
-  const otherRun = async () => {
-    if (!other) return undefined
-    await other.page.bringToFront()
-    return answerToPaint(other.page, () => other.top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
+  // A page in the background draws no frames: each round brings its page to the front first.
+  const sortRound = async (opened: { page: Page; top: ReturnType<Page['locator']> }) => {
+    await opened.page.bringToFront()
+    return answerToPaint(opened.page, () => opened.top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
   }
+  const otherRun = async () => (other ? sortRound(other) : undefined)
 
   const baseline = await context.newPage()
   await baseline.goto(`${BUILD_ORIGIN}/__bench/baseline`)
   const baselineCdp = await throttle(baseline)
-  // A page in the background draws no frames: each round brings its page to the front first.
-  const appRun = async () => {
-    await page.bringToFront()
-    return answerToPaint(page, () => top.locator('[data-sort="0"]').click(), 'section.screen-host:not(.is-covered) .diamond-row', LIST_PATH)
-  }
+  const appRun = () => sortRound({ page, top })
   // The baseline reads the same answer, then writes either the rows' visible text (what the figure is
   // measured against) or, as the bench did before, a few raw wire fields per row: a shorter text, with
   // no supplier names, lead times or statuses in it.
