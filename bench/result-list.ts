@@ -54,6 +54,7 @@ interface PageBench {
   changedAt: number
   frameAt: number
   paintedAt: number
+  painted: Promise<void>
 }
 
 /** From the last list answer's last byte to the frame after the rows changed. */
@@ -62,6 +63,8 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
     ({ selector }) => {
       const bench = (globalThis as unknown as { __bench: PageBench }).__bench
       bench.paintedAt = 0
+      let painted = () => {}
+      bench.painted = new Promise((done) => (painted = done))
       performance.clearResourceTimings()
       const first = () => document.querySelector(`${selector}`)?.getAttribute('data-id') ?? ''
       const before = first()
@@ -72,7 +75,10 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
         bench.changedAt = performance.now()
         requestAnimationFrame(() => {
           bench.frameAt = performance.now()
-          setTimeout(() => (bench.paintedAt = performance.now()), 0)
+          setTimeout(() => {
+            bench.paintedAt = performance.now()
+            painted()
+          }, 0)
         })
       })
       observer.observe(document.body, { childList: true, subtree: true })
@@ -80,7 +86,10 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
     { selector: rowSelector },
   )
   await trigger()
-  await page.waitForFunction(() => (globalThis as unknown as { __bench: PageBench }).__bench.paintedAt > 0, undefined, { timeout: 30_000 })
+  // Waited for on a promise: Playwright's default polling of a condition asks for a frame at every vsync,
+  // and each of those frames restyles and repaints the page while its answer is on the way, which a
+  // member's phone would not do.
+  await page.evaluate(() => (globalThis as unknown as { __bench: PageBench }).__bench.painted)
   return page.evaluate((part) => {
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[]
     const arrived = entries.at(-1)?.responseEnd ?? Number.NaN
