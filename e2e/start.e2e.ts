@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
-import { collectPageErrors, phoneContext } from './support/browser'
+import { collectPageErrors, phoneContext, repaintingAnimations } from './support/browser'
 import { useSuite } from './support/suite'
 
 const suite = useSuite()
 
-async function openApp(options: { blockConfiguration?: () => boolean } = {}) {
+async function openApp(options: { blockConfiguration?: () => boolean; holdConfiguration?: Promise<void> } = {}) {
   const context = await phoneContext(suite.browser)
   await routeToBackEnd(context, suite.backEnd)
   const configurationRequests: string[] = []
   await context.route(`${BUILD_ORIGIN}/brillora`, async (route) => {
     configurationRequests.push(route.request().postData() ?? '')
+    await options.holdConfiguration
     if (options.blockConfiguration?.()) await route.abort('connectionrefused')
     else await route.fallback()
   })
@@ -22,7 +23,12 @@ async function openApp(options: { blockConfiguration?: () => boolean } = {}) {
 
 describe('launch', () => {
   it('goes from the start screen to the home screen, replacing the start screen', async () => {
-    const { context, page, errors, configurationRequests } = await openApp()
+    let release = () => {}
+    const { context, page, errors, configurationRequests } = await openApp({ holdConfiguration: new Promise((done) => (release = done)) })
+    // While the configuration is on its way, the start screen's spinner leaves the start-up work its main thread.
+    await page.getByTestId('start-loading').locator('.van-loading').waitFor()
+    expect(await repaintingAnimations(page)).toEqual([])
+    release()
     await page.waitForURL(/#\/pages\/index\/index/)
     expect(await page.locator('section.screen-host').count()).toBe(1)
     expect(configurationRequests).toHaveLength(1)

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openAt, routeToBackEnd, screen, signIn } from './support/app'
-import { collectPageErrors, phoneContext } from './support/browser'
+import { collectPageErrors, phoneContext, repaintingAnimations } from './support/browser'
 import { useFileBackEnd } from './support/file-back-end'
 
 const { suite, db } = useFileBackEnd('waits', { holdRoutes: ['cert.search', 'order.create'] })
@@ -32,6 +32,9 @@ describe('long waits', () => {
     const result = screen(page, 'cert/result')
     await result.waitFor()
     await indicator(page).getByText('正在查询证书，可能需要几分钟…').waitFor()
+    // Minutes of waiting: what shows it moves without redrawing the page at every frame.
+    await result.locator('.van-loading').waitFor()
+    expect(await repaintingAnimations(page)).toEqual([])
     await indicator(page).getByRole('button', { name: '取消' }).click()
     await indicator(page).waitFor({ state: 'hidden' })
     await result.getByTestId('cert-cancelled').getByText('已取消查询').waitFor()
@@ -86,6 +89,27 @@ describe('long waits', () => {
     await submit.click()
     await page.locator('.van-toast').getByText('没有可下单的货品！').waitFor()
     expect(ordersOf('buyer')).toBe(before + 1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a stone list on its way shows it with indicators that redraw nothing, then its rows', async () => {
+    const { context, page, errors } = await signedIn()
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/*FindPageList_many_all_view_stone*', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const search = await openAt(page, 'diamond/search')
+    await search.locator('button[type="submit"]').click()
+    const found = screen(page, 'diamond/result')
+    await found.locator('.my-list-loading .van-loading').waitFor()
+    await indicator(page).waitFor()
+    expect(await repaintingAnimations(page)).toEqual([])
+    release()
+    await found.locator('.diamond-row').first().waitFor()
+    await indicator(page).waitFor({ state: 'hidden' })
     expect(errors).toEqual([])
     await context.close()
   })

@@ -62,3 +62,22 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
 }
+
+/**
+ * The running animations that change anything but transform and opacity, as "name on element: properties".
+ * The compositor runs those two on its own; any other property is redrawn by the page's main thread at every
+ * frame for as long as the animation runs, and an answer arriving meanwhile waits behind that frame.
+ */
+export function repaintingAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const composited = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity'])
+    return document.getAnimations().flatMap((animation) => {
+      const effect = animation.effect
+      if (animation.playState !== 'running' || !(effect instanceof KeyframeEffect)) return []
+      const properties = [...new Set(effect.getKeyframes().flatMap((frame) => Object.keys(frame)))].filter((key) => !composited.has(key))
+      if (properties.length === 0) return []
+      const name = animation instanceof CSSAnimation ? animation.animationName : animation.id
+      return [`${name} on ${effect.target?.getAttribute('class') ?? effect.target?.nodeName}: ${properties.join(', ')}`]
+    })
+  })
+}
