@@ -128,7 +128,8 @@ async function launchOnce(rate) {
   const floor = await floorContext.newPage()
   await throttle(floorContext, floor, rate)
   await floor.goto(`${BUILD_ORIGIN}${FLOOR_PATH}`)
-  const floorTime = await floor.waitForFunction(() => globalThis.__floorDone, undefined, { timeout: 60_000 }).then((handle) => handle.jsonValue())
+  // On a timer, as for the taps: the driver's default polling would draw a frame at every vsync of the floor.
+  const floorTime = await floor.waitForFunction(() => globalThis.__floorDone, undefined, { timeout: 60_000, polling: 100 }).then((handle) => handle.jsonValue())
   await floorContext.close()
   return { total: interactive, floor: floorTime, waves: groups.length + 1, requests: groups.flat().length + 1 }
 }
