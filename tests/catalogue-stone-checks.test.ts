@@ -1,5 +1,6 @@
 // The visit's market positions and certificate checks: what is asked, how often, and what is known afterwards.
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { AppEnv } from '@/core/app-env'
 import { storedStone } from '@/components/diamond/stored-stone'
 import { coerceRecord } from '@/domain/diamond-record'
@@ -136,6 +137,21 @@ describe('certificate check', () => {
     // Not even from an answer another screen brought.
     checks.rememberCertificate('GIA-7', certificate())
     expect(checks.verdictOf(listed({ certNo: 'GIA-7' }))).toEqual({ status: 'none' })
+  })
+
+  it('is followed by what shows it, from the lookup to its answer and to another member', async () => {
+    const answer = deferred<ReturnType<typeof ok>>()
+    const { checks, store } = setUp({ 'cert.search': () => answer.promise })
+    const item = listed({ certNo: 'GIA-7' })
+    const shown = computed(() => checks.verdictOf(item).status)
+    expect(shown.value).toBe('none')
+    const lookup = checks.checkCertificate(item)
+    expect(shown.value).toBe('loading')
+    answer.resolve(ok({ list: [certificate()] }))
+    await lookup
+    expect(shown.value).toBe('done')
+    store.upSubscriber({ id: 8, user_type: 0, power: POWERS } as never)
+    expect(shown.value).toBe('none')
   })
 
   it('shares an answer another screen asked for itself', () => {

@@ -5,7 +5,7 @@
  * screen stays usable, leaving it is fine), and each similar set or certificate once per visit: the
  * answers are kept beside the app's store, for every screen, until another member signs in.
  */
-import { shallowReactive } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import { crossCheck, type CertVerdict } from '@/domain/cert-check'
 import type { DiamondRecord } from '@/domain/diamond-record'
 import { langOf } from '@/domain/format'
@@ -164,12 +164,19 @@ export function useStoneChecks() {
     return store.checkUserPower('is_certNo') && certificateKey(stone.certNo) !== ''
   }
 
+  // Read with one dependency on the whole map (its size: a change of any entry triggers it too) and looked up
+  // in the plain map behind it. A list reads this for every row it draws, and a dependency of its own for
+  // each certificate number cost its rows more than the lookups.
+  function answerFor(key: string): CertificateAnswer | undefined {
+    const known = certificates()
+    return key === '' || known.size === 0 ? undefined : toRaw(known).get(key)
+  }
+
   // Asked for every row a list draws: the visit's answers are looked at first, and the right (a store
   // action, with the store's bookkeeping around each call) only for a stone whose certificate was looked up.
   /** The verdict on the stone's listing against its certificate, when this visit looked the certificate up. */
   function verdictOf(stone: DiamondRecord): CertCheckState {
-    const key = certificateKey(stone.certNo)
-    const answer = key === '' ? undefined : certificates().get(key)
+    const answer = answerFor(certificateKey(stone.certNo))
     if (!answer || !store.checkUserPower('is_certNo')) return { status: 'none' }
     if (answer.status !== 'done') return { status: answer.status }
     return { status: 'done', verdict: crossCheck(stone, answer.record, langOf(store.lang)) }
@@ -201,7 +208,7 @@ export function useStoneChecks() {
 
   /** The certificate record this visit holds for the number, if any. */
   function knownCertificate(certNo: string): PlainRecord | undefined {
-    return certificates().get(certificateKey(certNo))?.record ?? undefined
+    return answerFor(certificateKey(certNo))?.record ?? undefined
   }
 
   return { positionOf, loadPosition, canCheck, verdictOf, checkCertificate, rememberCertificate, knownCertificate }
