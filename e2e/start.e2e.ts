@@ -24,12 +24,23 @@ async function openApp(options: { blockConfiguration?: () => boolean; holdConfig
 describe('launch', () => {
   it('goes from the start screen to the home screen, replacing the start screen', async () => {
     let release = () => {}
+    let releaseSuppliers = () => {}
+    const suppliers = new Promise<void>((done) => (releaseSuppliers = done))
     const { context, page, errors, configurationRequests } = await openApp({ holdConfiguration: new Promise((done) => (release = done)) })
-    // While the configuration is on its way, the start screen's spinner leaves the start-up work its main thread.
+    await page.route('**/ajaxSupplierFindPageList_simple_good_stone.xhtml', async (route) => {
+      await suppliers
+      await route.fallback()
+    })
+    // While the start-up waits, what shows it leaves the main thread to the start-up's own work: the start
+    // screen's spinner, then the home screen's placeholders.
     await page.getByTestId('start-loading').locator('.van-loading').waitFor()
     expect(await repaintingAnimations(page)).toEqual([])
     release()
     await page.waitForURL(/#\/pages\/index\/index/)
+    await page.locator('.home-skeleton--supplier').first().waitFor()
+    expect(await repaintingAnimations(page)).toEqual([])
+    releaseSuppliers()
+    await page.locator('.home-skeleton--supplier').first().waitFor({ state: 'detached' })
     expect(await page.locator('section.screen-host').count()).toBe(1)
     expect(configurationRequests).toHaveLength(1)
     expect(configurationRequests[0]).toContain('uuid=2')
