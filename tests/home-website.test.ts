@@ -17,11 +17,11 @@ function withoutFrameErrors() {
   })
 }
 
-async function openPage(query: Record<string, string>) {
+async function openPage(query: Record<string, string>, lang?: string) {
   const shown = vi.spyOn(platform.ui, 'showLoading')
   const hidden = vi.spyOn(platform.ui, 'hideLoading')
   const toasts = vi.spyOn(platform.ui, 'toast')
-  const { wrapper } = await mountScreen(WebsiteScreen, PATH, query, { under: 'pages/index/index' })
+  const { wrapper } = await mountScreen(WebsiteScreen, PATH, query, { under: 'pages/index/index', lang })
   return { wrapper, shown, hidden, toasts, frame: () => wrapper.find('iframe') }
 }
 
@@ -45,6 +45,12 @@ describe('web-page screen', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('says it is loading in the language the member reads', async () => {
+    withoutFrameErrors()
+    const { shown } = await openPage({ url: 'https://example.test/agreement.html' }, 'en')
+    expect(shown).toHaveBeenCalledWith('Loading')
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>1</script>', '//evil.test/x', 'intent://x'])(

@@ -68,7 +68,7 @@ export function useWebsite(options: WebsiteOptions = {}) {
     url.value = safe
     state.value = 'loading'
     isIndicatorShown = true
-    loadingIndicator.show('加载中')
+    loadingIndicator.show(t('message.common.is_loading'))
     timeoutTimer = setTimeout(() => stop('timeout'), options.timeout ?? appConfig.requestTimeout)
   }
 

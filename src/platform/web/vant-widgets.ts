@@ -37,7 +37,8 @@ export async function modal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(message?: string) {
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+  // The turning spinner: the circular one redraws its arc on the main thread at every frame it is shown.
+  showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
 }
 
 export function hideLoading() {
