@@ -89,7 +89,12 @@ async function answerToPaint(page: Page, trigger: () => Promise<void>, rowSelect
   // Waited for on a promise: Playwright's default polling of a condition asks for a frame at every vsync,
   // and each of those frames restyles and repaints the page while its answer is on the way, which a
   // member's phone would not do.
-  await page.evaluate(() => (globalThis as unknown as { __bench: PageBench }).__bench.painted)
+  await page.evaluate(() =>
+    Promise.race([
+      (globalThis as unknown as { __bench: PageBench }).__bench.painted,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no rows painted within 30 s')), 30_000)),
+    ]),
+  )
   return page.evaluate((part) => {
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part)) as PerformanceResourceTiming[]
     const arrived = entries.at(-1)?.responseEnd ?? Number.NaN
