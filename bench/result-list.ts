@@ -25,6 +25,13 @@ const roundTrip = () => new Promise((done) => setTimeout(done, ROUND_TRIP_MS))
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
+/** The rounds' own ratios of `times` to `against`, paired round by round: "median A×, middle half B–C×". */
+function roundRatioSpread(times: readonly number[], against: readonly number[]): string {
+  const ratios = times.map((time, index) => time / against[index]).sort((a, b) => a - b)
+  const at = (share: number) => ratios[Math.floor((ratios.length - 1) * share)].toFixed(2)
+  return `median ${at(0.5)}×, middle half ${at(0.25)}–${at(0.75)}×`
+}
+
 // In every page: the time of the first frame after a marked change, and the long tasks.
 function instrument() {
   const bench = { changedAt: 0, frameAt: 0, paintedAt: 0, tasks: [] as { start: number; duration: number }[] }
@@ -318,20 +325,16 @@ try {
   console.log(`  against the raw-field baseline (${wire.toFixed(1)} ms): ${(app / wire).toFixed(2)}×`)
   // Each round's two runs follow each other, so a slower or faster spell of a shared machine falls on both:
   // the spread of the rounds' own ratios tells how far the figure above can be trusted.
-  const roundRatios = appTimes.map((time, index) => time / baseTimes[index]).sort((a, b) => a - b)
-  const quartile = (share: number) => roundRatios[Math.floor((roundRatios.length - 1) * share)].toFixed(2)
-  console.log(`  each round's own ratio: median ${quartile(0.5)}×, middle half ${quartile(0.25)}–${quartile(0.75)}×`)
+  console.log(`  each round's own ratio: ${roundRatioSpread(appTimes, baseTimes)}`)
   console.log(
     `FIGURE 50-stone page, answer → painted vs plain innerHTML of the same rows, ${THROTTLE}× CPU | ${(app / base).toFixed(2)}× (raw-field baseline: ${(app / wire).toFixed(2)}×) | ≤ 1.5×`,
   )
   if (otherRounds.length > 0) {
     // The other build against this one, round by round: the two ran one right after the other.
     const otherTimes = otherRounds.map((round) => round.painted)
-    const against = otherTimes.map((time, index) => time / appTimes[index]).sort((a, b) => a - b)
-    const share = (part: number) => against[Math.floor((against.length - 1) * part)].toFixed(2)
     const otherMedian = median(otherTimes)
     console.log(`A/B: other build (${process.env.AB_DIST_DIR}) ${otherMedian.toFixed(1)} ms, ratio ${(otherMedian / base).toFixed(2)}× to the baseline`)
-    console.log(`  other build / this build, each round: median ${share(0.5)}×, middle half ${share(0.25)}–${share(0.75)}×`)
+    console.log(`  other build / this build, each round: ${roundRatioSpread(otherTimes, appTimes)}`)
     if (process.env.BENCH_VERBOSE === '1') console.log(`runs (ms): other build ${otherTimes.map((time) => time.toFixed(1)).join(' ')}`)
   }
   if (process.env.BENCH_PAINT_ONLY !== '1') {

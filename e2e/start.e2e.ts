@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BUILD_ORIGIN, routeToBackEnd } from './support/app'
-import { collectPageErrors, phoneContext, repaintingAnimations } from './support/browser'
+import { collectPageErrors, holdRequests, phoneContext, repaintingAnimations } from './support/browser'
 import { useSuite } from './support/suite'
 
 const suite = useSuite()
@@ -24,13 +24,8 @@ async function openApp(options: { blockConfiguration?: () => boolean; holdConfig
 describe('launch', () => {
   it('goes from the start screen to the home screen, replacing the start screen', async () => {
     let release = () => {}
-    let releaseSuppliers = () => {}
-    const suppliers = new Promise<void>((done) => (releaseSuppliers = done))
     const { context, page, errors, configurationRequests } = await openApp({ holdConfiguration: new Promise((done) => (release = done)) })
-    await page.route('**/ajaxSupplierFindPageList_simple_good_stone.xhtml', async (route) => {
-      await suppliers
-      await route.fallback()
-    })
+    const releaseSuppliers = await holdRequests(page, '**/ajaxSupplierFindPageList_simple_good_stone.xhtml')
     // While the start-up waits, what shows it leaves the main thread to the start-up's own work: the start
     // screen's spinner, then the home screen's placeholders.
     await page.getByTestId('start-loading').locator('.van-loading').waitFor()

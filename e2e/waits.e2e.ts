@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openAt, routeToBackEnd, screen, signIn } from './support/app'
-import { collectPageErrors, phoneContext, repaintingAnimations } from './support/browser'
+import { collectPageErrors, holdRequests, phoneContext, repaintingAnimations } from './support/browser'
 import { useFileBackEnd } from './support/file-back-end'
 
 const { suite, db } = useFileBackEnd('waits', { holdRoutes: ['cert.search', 'order.create'] })
@@ -95,12 +95,7 @@ describe('long waits', () => {
 
   it('a stone list on its way shows it with indicators that redraw nothing, then its rows', async () => {
     const { context, page, errors } = await signedIn()
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
-    await page.route('**/*FindPageList_many_all_view_stone*', async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdRequests(page, '**/*FindPageList_many_all_view_stone*')
     const search = await openAt(page, 'diamond/search')
     await search.locator('button[type="submit"]').click()
     const found = screen(page, 'diamond/result')

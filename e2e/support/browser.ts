@@ -63,6 +63,17 @@ export function collectPageErrors(page: Page): string[] {
   return errors
 }
 
+/** Holds the page's requests to `url` until the returned function is called; they then go on as routed before. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(url, async (route) => {
+    await held
+    await route.fallback()
+  })
+  return release
+}
+
 /**
  * The running animations that change anything but transform and opacity, as "name on element: properties".
  * The compositor runs those two on its own; any other property is redrawn by the page's main thread at every
